@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test';
+
+test('the web build loads and shows its first page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByText('Tavoro')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('pages are served cross-origin isolated', async ({ page }) => {
+  const response = await page.goto('/');
+  expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
+  expect(response?.headers()['cross-origin-embedder-policy']).toBe('require-corp');
+  expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+});

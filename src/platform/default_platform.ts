@@ -1,0 +1,15 @@
+import { nativeConnectivity } from './native/connectivity';
+import { nativeDeviceInfo } from './native/device_info';
+import { nativeFileStore } from './native/file_store';
+import { nativeHaptics } from './native/haptics';
+import type { Platform } from './types';
+
+/** The services of a phone build. Metro picks default_platform.web.ts for the browser. */
+export function createDefaultPlatform(): Platform {
+  return {
+    connectivity: nativeConnectivity,
+    files: nativeFileStore,
+    device: nativeDeviceInfo,
+    haptics: nativeHaptics,
+  };
+}

@@ -1,0 +1,14 @@
+import type { Platform } from './types';
+import { webConnectivity } from './web/connectivity';
+import { webDeviceInfo } from './web/device_info';
+import { webFileStore } from './web/file_store';
+import { webHaptics } from './web/haptics';
+
+export function createDefaultPlatform(): Platform {
+  return {
+    connectivity: webConnectivity,
+    files: webFileStore,
+    device: webDeviceInfo,
+    haptics: webHaptics,
+  };
+}

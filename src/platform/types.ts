@@ -1,0 +1,42 @@
+// Device services the app uses, one small interface each. Screens and containers reach them
+// only through the registry (./registry), never through an Expo module directly.
+
+export interface Connectivity {
+  /** False only when the device reports no connection of any kind. */
+  isConnected(): Promise<boolean>;
+}
+
+export interface FileStore {
+  /** Absolute path of the app's temporary directory, without a trailing slash. */
+  temporaryDirectory(): Promise<string>;
+  /** Size in bytes, or null when the file does not exist. */
+  size(path: string): Promise<number | null>;
+  readText(path: string): Promise<string | null>;
+  /** Creates or empties the file and writes the text. */
+  writeText(path: string, text: string): Promise<void>;
+  appendText(path: string, text: string): Promise<void>;
+  delete(path: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** Locale name with underscores, such as "zh_CN" or "zh_Hant_TW". */
+  localeName(): string;
+  /** IANA time-zone name, such as "Asia/Shanghai". */
+  timeZoneName(): string;
+  /** Lower-case platform name: "android", "ios", "web". */
+  operatingSystem(): string;
+  /** The system's version text; "unknown" when it cannot be read. */
+  operatingSystemVersion(): string;
+}
+
+export interface Haptics {
+  mediumImpact(): Promise<void>;
+  lightImpact(): Promise<void>;
+}
+
+export interface Platform {
+  connectivity: Connectivity;
+  files: FileStore;
+  device: DeviceInfo;
+  haptics: Haptics;
+}
