@@ -2,6 +2,8 @@ import { nativeConnectivity } from './native/connectivity';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeFileStore } from './native/file_store';
 import { nativeHaptics } from './native/haptics';
+import { nativeSecureStore } from './native/secure_store';
+import { nativeSpeech } from './native/speech';
 import type { Platform } from './types';
 
 /** The services of a phone build. Metro picks default_platform.web.ts for the browser. */
@@ -11,5 +13,7 @@ export function createDefaultPlatform(): Platform {
     files: nativeFileStore,
     device: nativeDeviceInfo,
     haptics: nativeHaptics,
+    secureStore: nativeSecureStore,
+    speech: nativeSpeech,
   };
 }

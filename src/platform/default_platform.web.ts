@@ -3,6 +3,7 @@ import { webConnectivity } from './web/connectivity';
 import { webDeviceInfo } from './web/device_info';
 import { webFileStore } from './web/file_store';
 import { webHaptics } from './web/haptics';
+import { webSpeech } from './web/speech';
 
 export function createDefaultPlatform(): Platform {
   return {
@@ -10,5 +11,8 @@ export function createDefaultPlatform(): Platform {
     files: webFileStore,
     device: webDeviceInfo,
     haptics: webHaptics,
+    // The browser has no secure store: the token stays in the database there.
+    secureStore: null,
+    speech: webSpeech,
   };
 }

@@ -34,9 +34,32 @@ export interface Haptics {
   lightImpact(): Promise<void>;
 }
 
+/** Encrypted key-value storage (Android Keystore); absent in the browser. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface SpeechCallbacks {
+  onStart?: () => void;
+  onDone?: () => void;
+  onStopped?: () => void;
+  onError?: (error: unknown) => void;
+}
+
+/** The device's text-to-speech engine. */
+export interface Speech {
+  speak(text: string, callbacks: SpeechCallbacks): void;
+  stop(): Promise<void>;
+}
+
 export interface Platform {
   connectivity: Connectivity;
   files: FileStore;
   device: DeviceInfo;
   haptics: Haptics;
+  /** Null where the platform has no secure storage (the web build). */
+  secureStore: SecureStore | null;
+  speech: Speech;
 }

@@ -1,4 +1,12 @@
-import type { Connectivity, DeviceInfo, Haptics, Platform } from '../types';
+import type {
+  Connectivity,
+  DeviceInfo,
+  Haptics,
+  Platform,
+  SecureStore,
+  Speech,
+  SpeechCallbacks,
+} from '../types';
 import { createNodeFileStore } from './node_file_store';
 
 export class FakeConnectivity implements Connectivity {
@@ -37,10 +45,51 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
+export class FakeSecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** Records what is spoken; the test ends an utterance with finish() or fail(). */
+export class FakeSpeech implements Speech {
+  readonly spoken: string[] = [];
+  current: SpeechCallbacks | null = null;
+  speak(text: string, callbacks: SpeechCallbacks) {
+    this.spoken.push(text);
+    this.current = callbacks;
+    callbacks.onStart?.();
+  }
+  async stop() {
+    const callbacks = this.current;
+    this.current = null;
+    callbacks?.onStopped?.();
+  }
+  finish() {
+    const callbacks = this.current;
+    this.current = null;
+    callbacks?.onDone?.();
+  }
+  fail(error: unknown) {
+    const callbacks = this.current;
+    this.current = null;
+    callbacks?.onError?.(error);
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   haptics: FakeHaptics;
   device: FakeDeviceInfo;
+  secureStore: FakeSecureStore | null;
+  speech: FakeSpeech;
 }
 
 /** Test services: switchable connectivity, recorded haptics, a real temporary directory. */
@@ -50,6 +99,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     files: createNodeFileStore(),
     device: new FakeDeviceInfo(),
     haptics: new FakeHaptics(),
+    secureStore: new FakeSecureStore(),
+    speech: new FakeSpeech(),
     ...overrides,
   } as FakePlatform;
 }

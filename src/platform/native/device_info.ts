@@ -9,7 +9,9 @@ export const nativeDeviceInfo: DeviceInfo = {
     return (locale?.languageTag ?? 'zh-CN').replace(/-/g, '_');
   },
   timeZoneName() {
-    return Localization.getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return (
+      Localization.getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone
+    );
   },
   operatingSystem() {
     return RNPlatform.OS.toLowerCase();

@@ -2,7 +2,8 @@ import type { DeviceInfo } from '../types';
 
 export const webDeviceInfo: DeviceInfo = {
   localeName() {
-    const tag = typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'zh-CN';
+    const tag =
+      typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'zh-CN';
     return tag.replace(/-/g, '_');
   },
   timeZoneName() {
@@ -12,6 +13,8 @@ export const webDeviceInfo: DeviceInfo = {
     return 'web';
   },
   operatingSystemVersion() {
-    return typeof navigator !== 'undefined' && navigator.userAgent ? navigator.userAgent : 'unknown';
+    return typeof navigator !== 'undefined' && navigator.userAgent
+      ? navigator.userAgent
+      : 'unknown';
   },
 };
