@@ -4,6 +4,7 @@ import { nativeFileStore } from './native/file_store';
 import { nativeHaptics } from './native/haptics';
 import { nativeSecureStore } from './native/secure_store';
 import { nativeSpeech } from './native/speech';
+import { NativePushClient } from './push/native_push_client';
 import type { Platform } from './types';
 
 /** The services of a phone build. Metro picks default_platform.web.ts for the browser. */
@@ -15,5 +16,6 @@ export function createDefaultPlatform(): Platform {
     haptics: nativeHaptics,
     secureStore: nativeSecureStore,
     speech: nativeSpeech,
+    push: new NativePushClient(),
   };
 }

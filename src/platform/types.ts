@@ -1,3 +1,5 @@
+import type { PushClient } from './push/push_types';
+
 // Device services the app uses, one small interface each. Screens and containers reach them
 // only through the registry (./registry), never through an Expo module directly.
 
@@ -62,4 +64,5 @@ export interface Platform {
   /** Null where the platform has no secure storage (the web build). */
   secureStore: SecureStore | null;
   speech: Speech;
+  push: PushClient;
 }

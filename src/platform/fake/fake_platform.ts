@@ -7,6 +7,7 @@ import type {
   Speech,
   SpeechCallbacks,
 } from '../types';
+import { FakePushClient } from '../push/fake_push_client';
 import { createNodeFileStore } from './node_file_store';
 
 export class FakeConnectivity implements Connectivity {
@@ -90,6 +91,7 @@ export interface FakePlatform extends Platform {
   device: FakeDeviceInfo;
   secureStore: FakeSecureStore | null;
   speech: FakeSpeech;
+  push: FakePushClient;
 }
 
 /** Test services: switchable connectivity, recorded haptics, a real temporary directory. */
@@ -101,6 +103,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     haptics: new FakeHaptics(),
     secureStore: new FakeSecureStore(),
     speech: new FakeSpeech(),
+    push: new FakePushClient(),
     ...overrides,
   } as FakePlatform;
 }
