@@ -1,0 +1,3 @@
+export enum MomentCategory {
+  text = 'text',
+}
