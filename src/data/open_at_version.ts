@@ -1,0 +1,42 @@
+import type { Database, DatabaseExecutor } from './database';
+
+export interface OpenCallbacks {
+  version: number;
+  /** Runs on a new file, inside the same transaction that stamps the version. */
+  onCreate?: (db: DatabaseExecutor, version: number) => Promise<void>;
+  onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+export async function readUserVersion(db: Database): Promise<number> {
+  const rows = await db.rawQuery('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+function versionStatement(version: number): string {
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new Error(`bad database version ${String(version)}`);
+  }
+  return `PRAGMA user_version = ${version}`;
+}
+
+/**
+ * Brings the file to `version` through PRAGMA user_version. Creation and the version stamp are
+ * one transaction, so a start that dies half-way leaves an empty file that the next start
+ * creates again, never a file with some tables that every later start fails on.
+ * A file newer than `version` is left as it is.
+ */
+export async function openAtVersion(db: Database, callbacks: OpenCallbacks): Promise<Database> {
+  const target = callbacks.version;
+  const stamp = versionStatement(target);
+  const current = await readUserVersion(db);
+  if (current === 0) {
+    await db.transaction(async (txn) => {
+      await callbacks.onCreate?.(txn, target);
+      await txn.execute(stamp);
+    });
+  } else if (current < target) {
+    await callbacks.onUpgrade?.(db, current, target);
+    await db.execute(stamp);
+  }
+  return db;
+}

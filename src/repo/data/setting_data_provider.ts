@@ -1,0 +1,96 @@
+import type { Database } from '@/data/database';
+import { platform } from '@/platform/registry';
+import type { SecureStore } from '@/platform/types';
+
+import { SettingKeys } from './setting_keys';
+
+export type SettingListener = (provider: SettingDataProvider, key: string, value: string) => void;
+
+// The access token never sits in the database where a secure store exists.
+const SECURE_KEYS: ReadonlySet<string> = new Set([SettingKeys.apiToken]);
+
+/** The `settings` table and its in-memory copy; the copy is what every read sees. */
+export class SettingDataProvider {
+  readonly settings = new Map<string, string>();
+  readonly listeners: SettingListener[] = [];
+  // Per-key count of writes started, so a failed write only rolls back if no later write came.
+  private readonly writeSerial = new Map<string, number>();
+
+  constructor(
+    readonly database: Database,
+    private readonly secureStore: SecureStore | null = platform().secureStore,
+  ) {}
+
+  async loadSettings(): Promise<void> {
+    const rows = await this.database.query('settings', { columns: ['key', 'value'] });
+    this.settings.clear();
+    for (const row of rows) {
+      this.settings.set(String(row.key), String(row.value ?? ''));
+    }
+    if (this.secureStore) {
+      for (const key of SECURE_KEYS) {
+        await this.loadSecure(this.secureStore, key);
+      }
+    }
+  }
+
+  get(key: string): string | null {
+    return this.settings.get(key) ?? null;
+  }
+
+  /**
+   * Memory first (a read right after the call sees the value), then storage, then listeners.
+   * When storage fails, memory goes back to what it held, no listener runs and the promise
+   * rejects, so memory, row and listeners never disagree.
+   */
+  async set(key: string, value: string): Promise<void> {
+    const had = this.settings.has(key);
+    const previous = this.settings.get(key);
+    const serial = (this.writeSerial.get(key) ?? 0) + 1;
+    this.writeSerial.set(key, serial);
+    this.settings.set(key, value);
+    try {
+      if (this.secureStore && SECURE_KEYS.has(key)) {
+        await this.secureStore.setItem(key, value);
+      } else {
+        // One statement, so two overlapping first writes still leave one row, the last value.
+        await this.database.insert('settings', { key, value }, { conflict: 'replace' });
+      }
+    } catch (error) {
+      if (this.writeSerial.get(key) === serial) {
+        if (had) {
+          this.settings.set(key, previous as string);
+        } else {
+          this.settings.delete(key);
+        }
+      }
+      throw error;
+    }
+    for (const listener of [...this.listeners]) {
+      listener(this, key, value);
+    }
+  }
+
+  listen(listener: SettingListener): void {
+    this.listeners.push(listener);
+  }
+
+  private async loadSecure(store: SecureStore, key: string): Promise<void> {
+    const stored = await store.getItem(key);
+    const row = this.settings.get(key);
+    if (row) {
+      // A token left in the table by an older build moves to the secure store once.
+      if (stored === null || stored === '') {
+        await store.setItem(key, row);
+        this.settings.set(key, row);
+      } else {
+        this.settings.set(key, stored);
+      }
+      await this.database.insert('settings', { key, value: '' }, { conflict: 'replace' });
+      return;
+    }
+    if (stored !== null) {
+      this.settings.set(key, stored);
+    }
+  }
+}

@@ -1,0 +1,57 @@
+/** Every settings key of the app. Two keep their historic snake-case names. */
+export const SettingKeys = {
+  apiToken: 'api-token',
+  userInfo: 'user-info',
+  userControl: 'user-control',
+  userData: 'user-data',
+  language: 'language',
+  tpnsToken: 'tpns-token',
+  serverUrl: 'server-url',
+  openaiSelfHosted: 'openai-self-hosted',
+  darkMode: 'dark-mode',
+  loginType: 'login-type',
+  usingGuestMode: 'using-guest-mode',
+  startupCount: 'startup-count',
+  showPrivacyDialog: 'show-privacy-dialog',
+  firstShowLogin: 'first_show_login',
+  firstEnterMain: 'first_enter_main',
+  showUpdateDialog: 'show-update-dialog',
+  todayMomentPicCount: 'today-moment-pic-count',
+  lastCreateMomentError: 'last-create-moment-error',
+  tavoroMoment: 'tavoro-moment',
+  tavoroMomentFriendSuggest: 'tavoro-moment-friend-suggest',
+  backgroundImage: 'background-image',
+  backgroundImageBlur: 'background-image-blur',
+} as const;
+
+export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
+
+/**
+ * What a reader uses when a key has no row. `serverUrl` has none here: its default is the
+ * built-in server origin of the build. `backgroundImage` absent means no picture.
+ */
+export const SettingDefaults = {
+  apiToken: '',
+  /** Read as "{}" when empty. */
+  userInfo: '',
+  userControl: '',
+  userData: '',
+  /** Empty = follow the device; the views use this. */
+  language: '',
+  /** What the REST client sends when "language" is empty or absent. */
+  languageForServer: 'zh',
+  tpnsToken: '',
+  openaiSelfHosted: false,
+  darkMode: 'system',
+  loginType: 2,
+  usingGuestMode: false,
+  startupCount: 0,
+  showPrivacyDialog: true,
+  firstShowLogin: true,
+  firstEnterMain: true,
+  showUpdateDialog: 0,
+  todayMomentPicCount: 0,
+  lastCreateMomentError: 0,
+  tavoroMoment: '',
+  backgroundImageBlur: 15.0,
+} as const;

@@ -1,0 +1,213 @@
+import type { Database, Row } from '@/data/database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { FakeSecureStore } from '@/platform/fake/fake_platform';
+
+import { SettingDataProvider } from './setting_data_provider';
+import { SettingKeys } from './setting_keys';
+import { SettingRepository } from './setting_repository';
+
+describe('SettingRepository', () => {
+  const files = tempDatabaseDir();
+  let db: Database;
+  let count = 0;
+
+  beforeEach(async () => {
+    db = await openTestDatabase(files.path(`settings-${++count}.db`));
+  });
+  afterEach(() => db.close());
+  afterAll(() => files.remove());
+
+  async function repoWith(rows: Record<string, string>, secure: FakeSecureStore | null = null) {
+    for (const [key, value] of Object.entries(rows)) {
+      await db.insert('settings', { key, value });
+    }
+    const provider = new SettingDataProvider(db, secure);
+    await provider.loadSettings();
+    return new SettingRepository(provider);
+  }
+
+  function rows(): Promise<Row[]> {
+    return db.query('settings', { orderBy: 'key' });
+  }
+
+  it.each([
+    ['true', true, true],
+    ['false', true, false],
+    ['TRUE', true, false],
+    ['1', true, false],
+    ['', true, false],
+    [null, true, true],
+    [null, false, false],
+  ])('boolDefault of %p (default %p) is %p', async (stored, fallback, expected) => {
+    const repo = await repoWith(stored === null ? {} : { k: stored });
+    expect(repo.boolDefault('k', fallback)).toBe(expected);
+  });
+
+  it.each([
+    ['-3', -3],
+    ['+7', 7],
+    ['42', 42],
+    ['', 5],
+    ['12abc', 5],
+    ['1.5', 5],
+    [' 1', 5],
+    ['99999999999999999999', 5],
+    [null, 5],
+  ])('intDefault of %p is %p', async (stored, expected) => {
+    const repo = await repoWith(stored === null ? {} : { k: stored });
+    expect(repo.intDefault('k', 5)).toBe(expected);
+  });
+
+  it.each([
+    ['15.0', 15],
+    ['2.5', 2.5],
+    ['3', 3],
+    ['', 15],
+    ['blur', 15],
+    [null, 15],
+  ])('doubleDefault of %p is %p', async (stored, expected) => {
+    const repo = await repoWith(stored === null ? {} : { k: stored });
+    expect(repo.doubleDefault('k', 15)).toBe(expected);
+  });
+
+  it.each([
+    ['{"text":"hi","onlyFriendSelect":true}', { text: 'hi', onlyFriendSelect: true }],
+    ['{"text":', { text: '' }],
+    ['', { text: '' }],
+    [null, { text: '' }],
+    ['[1,2]', { text: '' }],
+  ])('jsonDefault of %p gives %p', async (stored, expected) => {
+    const repo = await repoWith(stored === null ? {} : { k: stored });
+    const isObject = (v: unknown): v is { text: string } =>
+      typeof v === 'object' && v !== null && !Array.isArray(v);
+    expect(repo.jsonDefault('k', { text: '' }, isObject)).toEqual(expected);
+  });
+
+  it('returns a stored empty text, and null or the default for an absent key', async () => {
+    const repo = await repoWith({ empty: '' });
+    expect(repo.get('empty')).toBe('');
+    expect(repo.stringDefault('empty', 'x')).toBe('');
+    expect(repo.get('absent')).toBeNull();
+    expect(repo.stringDefault('absent', 'x')).toBe('x');
+  });
+
+  it('writes memory at once, then the row, then every listener in order', async () => {
+    const repo = await repoWith({});
+    const calls: string[] = [];
+    const first = (_p: unknown, key: string, value: string) => calls.push(`a ${key}=${value}`);
+    repo.listen(first);
+    repo.listen((provider, key, value) => {
+      expect(provider).toBe(repo.provider);
+      calls.push(`b ${key}=${value}`);
+    });
+    repo.listen(first);
+
+    const write = repo.set('startup-count', '1');
+    expect(repo.intDefault('startup-count', 0)).toBe(1);
+    expect(calls).toEqual([]);
+    await write;
+    expect(calls).toEqual(['a startup-count=1', 'b startup-count=1', 'a startup-count=1']);
+    expect(await rows()).toEqual([{ key: 'startup-count', value: '1' }]);
+  });
+
+  it('leaves one row with the last value after overlapping first writes', async () => {
+    const repo = await repoWith({});
+    await Promise.all([repo.set('k', 'first'), repo.set('k', 'second'), repo.set('k', 'last')]);
+    expect(await rows()).toEqual([{ key: 'k', value: 'last' }]);
+    expect(repo.get('k')).toBe('last');
+
+    const reloaded = new SettingDataProvider(db, null);
+    await reloaded.loadSettings();
+    expect(reloaded.get('k')).toBe('last');
+  });
+
+  it('loadSettings replaces the whole in-memory copy', async () => {
+    const repo = await repoWith({ a: '1' });
+    repo.provider.settings.set('stale', 'x');
+    await db.insert('settings', { key: 'b', value: '2' });
+    await repo.provider.loadSettings();
+    expect(Object.fromEntries(repo.provider.settings)).toEqual({ a: '1', b: '2' });
+  });
+
+  describe('a failed write', () => {
+    function failingInserts(database: Database): Database {
+      return new Proxy(database, {
+        get(target, prop, receiver) {
+          if (prop === 'insert') return () => Promise.reject(new Error('disk I/O error'));
+          return Reflect.get(target, prop, receiver);
+        },
+      });
+    }
+
+    it.each([
+      ['an existing key', { k: 'old' }, 'old'],
+      ['a new key', {}, null],
+    ])('of %s restores memory and calls no listener', async (_name, before, expected) => {
+      await repoWith(before);
+      const provider = new SettingDataProvider(failingInserts(db), null);
+      await provider.loadSettings();
+      const listener = jest.fn();
+      provider.listen(listener);
+
+      const write = provider.set('k', 'new');
+      expect(provider.get('k')).toBe('new');
+      await expect(write).rejects.toThrow('disk I/O error');
+      expect(provider.get('k')).toBe(expected);
+      expect(listener).not.toHaveBeenCalled();
+      expect(await rows()).toEqual(expected === null ? [] : [{ key: 'k', value: expected }]);
+    });
+
+    it('does not undo a later write that already took its place', async () => {
+      const secure = new FakeSecureStore();
+      const provider = new SettingDataProvider(db, secure);
+      await provider.loadSettings();
+      let failNext = true;
+      jest.spyOn(secure, 'setItem').mockImplementation(async (key, value) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('keystore locked');
+        }
+        secure.items.set(key, value);
+      });
+      const failed = provider.set(SettingKeys.apiToken, 'a');
+      const later = provider.set(SettingKeys.apiToken, 'b');
+      await expect(failed).rejects.toThrow('keystore locked');
+      await later;
+      expect(provider.get(SettingKeys.apiToken)).toBe('b');
+    });
+  });
+
+  describe('the access token', () => {
+    it('lives in the secure store, never in the table', async () => {
+      const secure = new FakeSecureStore();
+      const repo = await repoWith({}, secure);
+      await repo.set(SettingKeys.apiToken, 'token-1');
+      await repo.set(SettingKeys.language, 'zh_CN');
+      expect(secure.items.get(SettingKeys.apiToken)).toBe('token-1');
+      expect(await rows()).toEqual([{ key: 'language', value: 'zh_CN' }]);
+
+      const next = new SettingDataProvider(db, secure);
+      await next.loadSettings();
+      expect(next.get(SettingKeys.apiToken)).toBe('token-1');
+    });
+
+    it('moves a token left in the table into the secure store and blanks the row', async () => {
+      const secure = new FakeSecureStore();
+      const repo = await repoWith({ [SettingKeys.apiToken]: 'old-token' }, secure);
+      expect(repo.get(SettingKeys.apiToken)).toBe('old-token');
+      expect(secure.items.get(SettingKeys.apiToken)).toBe('old-token');
+      expect(await rows()).toEqual([{ key: SettingKeys.apiToken, value: '' }]);
+    });
+
+    it('stays an absent key when neither store has it', async () => {
+      const repo = await repoWith({}, new FakeSecureStore());
+      expect(repo.get(SettingKeys.apiToken)).toBeNull();
+    });
+
+    it('is kept in the table where there is no secure store (the web)', async () => {
+      const repo = await repoWith({}, null);
+      await repo.set(SettingKeys.apiToken, 'web-token');
+      expect(await rows()).toEqual([{ key: SettingKeys.apiToken, value: 'web-token' }]);
+    });
+  });
+});
