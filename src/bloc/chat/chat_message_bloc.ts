@@ -1,0 +1,516 @@
+import { format } from 'date-fns';
+
+import type { Emitter } from '@/bloc/base/bloc';
+import { BlocExt } from '@/bloc/base/bloc_ext';
+import {
+  ChatMessageClearEvent,
+  ChatMessageDeleteEvent,
+  type ChatMessageEvent,
+  ChatMessageGetRecentEvent,
+  ChatMessageReceivedEvent,
+  ChatMessageSendAsyncEvent,
+  GetUnReadMessageByChatHistoryEvent,
+} from '@/bloc/chat/chat_message_event';
+import {
+  ChatAnywhereInited,
+  ChatMessageInitial,
+  ChatMessagesLoaded,
+  type ChatMessageState,
+  ChatMessageUpdated,
+} from '@/bloc/chat/chat_message_state';
+import {
+  ChatHistory,
+  Message,
+  MessagePart,
+  MessageType,
+  QuoteType,
+  Role,
+  messageTypeFromText,
+} from '@/bloc/chat/chat_models';
+import type { ChatEnv, ChatStore, EventSink, ServerChatLine } from '@/bloc/chat/chat_ports';
+import { devLog, RequestFailure, resolveErrorMessage, tr } from '@/bloc/chat/chat_shims';
+import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
+import {
+  ChatHistoryLoadEvent,
+  type ChatHistoryEvent,
+} from '@/bloc/chat_history/chat_history_event';
+
+type Emit = Emitter<ChatMessageState>;
+
+const STATUS_SENDING = 0;
+const STATUS_DONE = 1;
+const STATUS_FAILED = 2;
+const TIMELINE_GAP_MINUTES = 30;
+const PENDING_OFFSET_MS = 10;
+
+/** One conversation with one companion: sending, pulling, pushes, paging, delete and clear. */
+export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState> {
+  /** Companion id to the time (epoch ms) of the newest push line accepted. */
+  readonly lastPushTimes = new Map<string, number>();
+  /** The lines held, in insertion order, one per local id. */
+  private readonly loadedMessages = new Map<number, Message>();
+  private _messageCount = -1;
+  /** Server chat creation in flight, per conversation, so concurrent sends share one. */
+  private readonly chatIdRequests = new Map<number, Promise<string>>();
+
+  constructor(
+    private readonly chatHistoryBloc: EventSink<ChatHistoryEvent>,
+    private readonly repository: ChatStore,
+    private readonly env: ChatEnv,
+  ) {
+    super(new ChatMessageInitial());
+    this.on(ChatMessageGetRecentEvent, (e, emit) => this.onGetRecent(e, emit));
+    this.on(ChatMessageSendAsyncEvent, (e, emit) => this.onSend(e, emit));
+    this.on(ChatMessageReceivedEvent, (e, emit) => this.onReceived(e, emit));
+    this.on(GetUnReadMessageByChatHistoryEvent, (e, emit) => this.onUnreadSync(e, emit));
+    this.on(ChatMessageDeleteEvent, (e, emit) => this.onDelete(e, emit));
+    this.on(ChatMessageClearEvent, (e, emit) => this.onClear(e, emit));
+  }
+
+  private async onGetRecent(e: ChatMessageGetRecentEvent, emit: Emit): Promise<void> {
+    const history =
+      e.chatHistoryId >= 1 ? await this.repository.getChatHistory(e.chatHistoryId) : null;
+    if (this.loadedMessages.size === 0) {
+      this.add(new GetUnReadMessageByChatHistoryEvent(e.companionId, null, true));
+      return;
+    }
+    const messages = await this.loadMessages(false, e.chatHistoryId);
+    emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+  }
+
+  private async onUnreadSync(e: GetUnReadMessageByChatHistoryEvent, emit: Emit): Promise<void> {
+    const userId = this.requireUserId();
+    const history = await this.repository.getChatHistoryByCompanion(userId, e.companionId);
+    if (!history) return;
+    const historyId = requireId(history);
+    if (e.needNotify) {
+      emit(
+        new ChatMessagesLoaded(
+          e.companionId,
+          this.heldSorted(),
+          null,
+          history,
+          this.hasMoreMessage(),
+        ),
+      );
+    }
+    const last = await this.repository.getLastMessage(historyId, userId, { role: Role.receiver });
+    let pullFailed = false;
+    if (!last || e.remoteLastId == null || last.msgId !== e.remoteLastId) {
+      try {
+        await this.queryUnReadMessage(history, e.companionId, last?.msgId ?? null);
+      } catch (error) {
+        pullFailed = true;
+        devLog(`get unread message failed: ${describe(error)}`, error);
+      }
+    }
+    if (e.needNotify) {
+      const messages = await this.loadMessages(true, historyId);
+      const error = pullFailed ? tr('bloc.chat.sync_msg_failed') : null;
+      emit(new ChatMessagesLoaded(e.companionId, messages, error, history, this.hasMoreMessage()));
+    }
+  }
+
+  private async onReceived(e: ChatMessageReceivedEvent, emit: Emit): Promise<void> {
+    const push = e.pushData;
+    const t = push.createdAt.getTime();
+    const newest = this.lastPushTimes.get(push.companionId);
+    if (newest !== undefined && newest >= t) return;
+    this.lastPushTimes.set(push.companionId, t);
+
+    const userId = this.requireUserId();
+    const history = await conversationLock.run(
+      conversationKey(userId, push.companionId),
+      async () => {
+        const found = await this.repository.getChatHistoryByCompanion(userId, push.companionId);
+        if (!found) {
+          const created = new ChatHistory({
+            chatId: push.chatId,
+            companionName: push.companionName,
+            companionId: push.companionId,
+            userId,
+            title: push.content,
+            lastMessage: push.subContent,
+            createdAt: t,
+            updatedAt: t,
+            unreadCount: 0,
+          });
+          await this.repository.createChatHistory(created);
+          return created;
+        }
+        if (!found.chatId && push.chatId) {
+          // A conversation whose server chat was never saved: take the push's, or every
+          // later pull of this chat would fail.
+          found.chatId = push.chatId;
+          await this.repository.updateChatHistoryColumns(requireId(found), { chatId: push.chatId });
+        }
+        return found;
+      },
+    );
+    const historyId = requireId(history);
+
+    if ((history.updatedAt ?? 0) < t) {
+      history.lastMessage = push.subContent;
+      history.updatedAt = t;
+      history.unreadCount += 1;
+      await logFailure(
+        'update conversation failed: ',
+        Promise.all([
+          this.repository.updateChatHistoryColumns(historyId, {
+            lastMessage: push.subContent,
+            updatedAt: t,
+          }),
+          this.repository.addUnreadCount(historyId, 1),
+        ]),
+      );
+    }
+
+    const last = await this.repository.getLastMessage(historyId, userId, { role: Role.receiver });
+    try {
+      await this.queryUnReadMessage(history, push.companionId, last?.msgId ?? null);
+    } catch {
+      // The push line itself is stored below; the pull is retried with the next push or open.
+    }
+
+    await this.repository.sendMessage(
+      new Message({
+        role: Role.receiver,
+        text: push.subContent,
+        messageType: MessageType.text,
+        userId,
+        chatHistoryId: historyId,
+        msgId: push.messageId,
+        ts: t,
+        status: STATUS_DONE,
+        isRead: 0,
+      }),
+      { needId: false, updateOrInsert: true },
+    );
+    this.chatHistoryBloc.add(new ChatHistoryLoadEvent());
+
+    // Shown also after a failed pull: the line is stored, and a reopen would not pull again.
+    const messages = await this.loadMessages(true, historyId);
+    emit(new ChatMessagesLoaded(push.companionId, messages, null, history, this.hasMoreMessage()));
+  }
+
+  private async onSend(e: ChatMessageSendAsyncEvent, emit: Emit): Promise<void> {
+    const m = e.message;
+    const userId = this.requireUserId();
+
+    let history: ChatHistory;
+    if (m.chatHistoryId == null || m.chatHistoryId < 1) {
+      history = await this.findOrCreateConversation(userId, e, m.text);
+      m.chatHistoryId = requireId(history);
+      emit(new ChatAnywhereInited(history.companionId ?? e.companionId, requireId(history)));
+    } else {
+      const found = await this.repository.getChatHistory(m.chatHistoryId);
+      if (!found) throw new Error(`conversation ${m.chatHistoryId} not found`);
+      history = found;
+    }
+    const historyId = requireId(history);
+
+    const previous = await this.repository.getLastMessage(historyId, userId);
+    const now = this.env.now();
+    if (m.messageType !== MessageType.quoteMessage && needsTimeline(previous, now)) {
+      await this.repository.sendMessage(
+        new Message({
+          role: Role.receiver,
+          messageType: MessageType.timeline,
+          text: format(now, 'yyyy-MM-dd HH:mm'),
+          userId,
+          chatHistoryId: historyId,
+          ts: now,
+          status: STATUS_DONE,
+          isRead: 0,
+        }),
+      );
+    }
+
+    m.userId = userId;
+    m.status = STATUS_SENDING;
+    m.ts = now + PENDING_OFFSET_MS;
+    await this.repository.fixMessageStatus(historyId);
+
+    if (e.isResent && e.index === 0 && previous && isSameFailedLine(previous, m)) {
+      m.id = previous.id;
+      await this.repository.updateMessagePart(requireMessageId(previous), [
+        new MessagePart('status', STATUS_SENDING),
+      ]);
+    } else if (await this.needToSkipSend(userId, historyId, m)) {
+      m.id = 0;
+    } else {
+      await this.repository.sendMessage(m);
+    }
+
+    let messages = await this.loadMessages(true, historyId);
+    emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+
+    try {
+      const chatId = history.chatId || (await this.ensureServerChat(history, e.companionId));
+
+      if (
+        m.role === Role.receiver &&
+        (m.messageType === MessageType.initMessage || m.messageType === MessageType.quoteMessage)
+      ) {
+        // The companion's opening line or quote: stored locally, never sent.
+        history.lastMessage = m.text;
+        void logFailure(
+          'update conversation failed: ',
+          this.repository.updateChatHistoryColumns(historyId, {
+            lastMessage: m.text,
+            updatedAt: this.env.now(),
+          }),
+        );
+        await this.repository.updateMessagePart(m.id ?? 0, [
+          new MessagePart('status', STATUS_DONE),
+        ]);
+        m.status = STATUS_DONE;
+        emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+        emit(new ChatMessageUpdated(e.companionId, m));
+        return;
+      }
+
+      const ack = await this.env.api.sendChatMessage(chatId, e.companionId, m.text);
+      if (ack == null) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
+      if (ack.id != null) m.msgId = String(ack.id);
+      if (typeof ack.created_date === 'number') m.ts = ack.created_date;
+
+      const parts = [new MessagePart('status', STATUS_DONE)];
+      if (m.msgId) parts.push(new MessagePart('msg_id', m.msgId), new MessagePart('ts', m.ts));
+      await this.repository.updateMessagePart(m.id ?? 0, parts);
+      m.status = STATUS_DONE;
+
+      history.lastMessage = m.text;
+      history.updatedAt = m.ts;
+      void logFailure(
+        'update conversation failed: ',
+        this.repository.updateChatHistoryColumns(historyId, {
+          lastMessage: m.text,
+          updatedAt: m.ts,
+        }),
+      );
+      messages = await this.loadMessages(true, historyId);
+      emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+    } catch (error) {
+      devLog(`send message failed: ${describe(error)}`, error);
+      const text = resolveErrorMessage(error);
+      const extra = JSON.stringify({ error: text });
+      try {
+        await this.repository.updateMessagePart(m.id ?? 0, [
+          new MessagePart('status', STATUS_FAILED),
+          new MessagePart('extra', extra),
+        ]);
+        m.status = STATUS_FAILED;
+        m.extra = extra;
+        messages = await this.loadMessages(true, historyId);
+        emit(new ChatMessagesLoaded(e.companionId, messages, text, history, this.hasMoreMessage()));
+      } catch (recoveryError) {
+        emit(new ChatMessageUpdated(e.companionId, m));
+        throw recoveryError;
+      }
+    }
+    emit(new ChatMessageUpdated(e.companionId, m));
+  }
+
+  private async onDelete(e: ChatMessageDeleteEvent, emit: Emit): Promise<void> {
+    await this.repository.removeMessage(e.ids);
+    for (const id of e.ids) this.loadedMessages.delete(id);
+    if (e.chatHistoryId < 1) throw new Error('delete without a conversation id');
+    const history = await this.repository.getChatHistory(e.chatHistoryId);
+    const messages = await this.loadMessages(true, e.chatHistoryId);
+    emit(
+      new ChatMessagesLoaded(
+        history?.companionId ?? '',
+        messages,
+        null,
+        history,
+        this.hasMoreMessage(),
+      ),
+    );
+  }
+
+  private async onClear(e: ChatMessageClearEvent, emit: Emit): Promise<void> {
+    await this.repository.clearMessages(e.chatHistoryId, this.env.userId());
+    this.loadedMessages.clear();
+    this._messageCount = 0;
+    emit(new ChatMessagesLoaded(e.companionId, [], null, null, false));
+  }
+
+  /** Stores the lines of the conversation newer than `lastId` that the server holds. */
+  private async queryUnReadMessage(
+    history: ChatHistory,
+    companionId: string,
+    lastId: string | null,
+  ): Promise<void> {
+    if (!history.chatId) throw new Error('conversation has no server chat id');
+    const historyId = requireId(history);
+    const lines =
+      (await this.env.api.getUnReadMessageByChatId(history.chatId, companionId, lastId)) ?? [];
+    const userId = this.env.userId();
+    let newest: { text: string; ts: number } | null = null;
+    for (const line of lines) {
+      const message = messageFromServer(line, userId, historyId);
+      await this.repository.sendMessage(message, { needId: false, updateOrInsert: true });
+      if (message.ts != null && (!newest || message.ts > newest.ts)) {
+        newest = { text: message.text, ts: message.ts };
+      }
+    }
+    if (newest && (history.updatedAt ?? 0) < newest.ts) {
+      history.lastMessage = newest.text;
+      history.updatedAt = newest.ts;
+      void logFailure(
+        'update conversation failed: ',
+        this.repository.updateChatHistoryColumns(historyId, {
+          lastMessage: newest.text,
+          updatedAt: newest.ts,
+        }),
+      );
+    }
+  }
+
+  /** A quote or an opening line is stored once per conversation. */
+  private async needToSkipSend(userId: number, historyId: number, m: Message): Promise<boolean> {
+    if (m.messageType === MessageType.quoteMessage) {
+      const code = m.quoteType === QuoteType.topic ? 2 : 1;
+      return (
+        (await this.repository.getLastMessageByQuoteId(code, m.quoteId, historyId, userId)) != null
+      );
+    }
+    if (m.messageType === MessageType.initMessage) {
+      return (await this.repository.getLastMessage(historyId, userId, { content: m.text })) != null;
+    }
+    return false;
+  }
+
+  /** Under the shared lock, so two first lines at once make one conversation. */
+  private findOrCreateConversation(
+    userId: number,
+    e: ChatMessageSendAsyncEvent,
+    text: string,
+  ): Promise<ChatHistory> {
+    return conversationLock.run(conversationKey(userId, e.companionId), async () => {
+      const found = await this.repository.getChatHistoryByCompanion(userId, e.companionId);
+      if (found) return found;
+      const created = new ChatHistory({
+        companionName: e.companionName,
+        companionId: e.companionId,
+        userId,
+        title: text,
+        lastMessage: text,
+        unreadCount: 0,
+      });
+      await this.repository.createChatHistory(created);
+      return created;
+    });
+  }
+
+  /**
+   * Creates the server chat and saves its id at once (a chat id kept only in memory would be
+   * lost with a failed send, and the companion's answers in it with it).
+   */
+  private async ensureServerChat(history: ChatHistory, companionId: string): Promise<string> {
+    const historyId = requireId(history);
+    let request = this.chatIdRequests.get(historyId);
+    if (!request) {
+      request = (async () => {
+        const stored = await this.repository.getChatHistory(historyId);
+        if (stored?.chatId) return stored.chatId;
+        const chatId = await this.env.api.createCharacterChatHistory(companionId);
+        if (!chatId) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
+        await this.repository.updateChatHistoryColumns(historyId, { chatId, companionId });
+        return chatId;
+      })().finally(() => this.chatIdRequests.delete(historyId));
+      this.chatIdRequests.set(historyId, request);
+    }
+    const chatId = await request;
+    history.chatId = chatId;
+    history.companionId = companionId;
+    return chatId;
+  }
+
+  /** Merges a page of rows into the held lines and returns them all, `ts` ascending. */
+  private async loadMessages(recent: boolean, historyId: number): Promise<Message[]> {
+    // Without a conversation the store would read every conversation of the user.
+    if (!(historyId >= 1)) return this.heldSorted();
+    const userId = this.env.userId();
+    const rows = recent
+      ? await this.repository.getRecentMessages(historyId, userId)
+      : await this.repository.getMessagesByPage(this.loadedMessages.size, historyId, userId);
+    this._messageCount = await this.repository.getMessageCount(historyId);
+    for (const row of rows) {
+      if (row.id != null) this.loadedMessages.set(row.id, row);
+    }
+    return this.heldSorted();
+  }
+
+  private heldSorted(): Message[] {
+    return [...this.loadedMessages.values()].sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+  }
+
+  private hasMoreMessage(): boolean {
+    return this._messageCount < 0 || this.loadedMessages.size < this._messageCount;
+  }
+
+  private requireUserId(): number {
+    const userId = this.env.userId();
+    if (userId == null) throw new Error('no signed-in user');
+    return userId;
+  }
+}
+
+function needsTimeline(previous: Message | null, now: number): boolean {
+  if (!previous || previous.ts == null) return true;
+  return Math.trunc((now - previous.ts) / 60_000) > TIMELINE_GAP_MINUTES;
+}
+
+/** Only the user's own failed line is sent again in place; anything else gets a new row. */
+function isSameFailedLine(previous: Message, m: Message): boolean {
+  return (
+    previous.messageType === MessageType.text &&
+    previous.role === Role.sender &&
+    previous.text === m.text &&
+    previous.status !== STATUS_DONE
+  );
+}
+
+function messageFromServer(
+  line: ServerChatLine,
+  userId: number | null,
+  historyId: number,
+): Message {
+  const ts = typeof line.created_date === 'number' ? line.created_date : null;
+  return new Message({
+    role: line.role === 1 ? Role.sender : Role.receiver,
+    text: typeof line.content === 'string' ? line.content : String(line.content ?? ''),
+    ts,
+    messageType: messageTypeFromText(line.type),
+    msgId: line.id == null ? null : String(line.id),
+    userId,
+    chatHistoryId: historyId,
+    status: STATUS_DONE,
+    isRead: 0,
+  });
+}
+
+function requireId(history: ChatHistory): number {
+  if (history.id == null) throw new Error('conversation without id');
+  return history.id;
+}
+
+function requireMessageId(message: Message): number {
+  if (message.id == null) throw new Error('line without id');
+  return message.id;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Side writes whose failure must not end the handler (nor become an unhandled rejection). */
+async function logFailure(prefix: string, work: Promise<unknown>): Promise<void> {
+  try {
+    await work;
+  } catch (error) {
+    devLog(prefix + describe(error), error);
+  }
+}

@@ -1,0 +1,190 @@
+import type { Emitter } from '@/bloc/base/bloc';
+import { Bloc } from '@/bloc/base/bloc';
+import { GetUnReadMessageByChatHistoryEvent } from '@/bloc/chat/chat_message_event';
+import type { ChatMessageEvent } from '@/bloc/chat/chat_message_event';
+import { ChatHistory, type ChatHistoryUnRead } from '@/bloc/chat/chat_models';
+import type { ChatEnv, ChatStore, EventSink } from '@/bloc/chat/chat_ports';
+import { devLog } from '@/bloc/chat/chat_shims';
+import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
+import {
+  ChatHistoryDeleteEvent,
+  type ChatHistoryEvent,
+  ChatHistoryLoadByCompanionIdEvent,
+  ChatHistoryLoadByIdEvent,
+  ChatHistoryLoadEvent,
+  ClearUnreadMessageEvent,
+  GetUnReadMessageCountEvent,
+} from '@/bloc/chat_history/chat_history_event';
+import {
+  ChatHistoriesLoaded,
+  ChatHistoryInitial,
+  ChatHistoryLoaded,
+  type ChatHistoryState,
+  ChatHistoryUnReadCount,
+} from '@/bloc/chat_history/chat_history_state';
+import type { MessageStateManager } from '@/page/component/chat/message_state_manager';
+
+type Emit = Emitter<ChatHistoryState>;
+
+/** The chat containers, by companion id (built when absent), and how to forget one. */
+export interface ChatBlocSource {
+  getBloc(key: string): EventSink<ChatMessageEvent>;
+  /** Drops the companion's container and what it holds in memory, unless a screen holds it. */
+  drop(key: string): void;
+}
+
+/** The chat list, newest first, and the unread total of the chat tab. */
+export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
+  constructor(
+    private readonly repository: ChatStore,
+    private readonly messageStateManager: MessageStateManager,
+    private readonly env: ChatEnv,
+    /** Late-bound: the pool builds chat containers that hold this container. */
+    private readonly chatBlocs: () => ChatBlocSource,
+  ) {
+    super(new ChatHistoryInitial());
+    this.on(ChatHistoryLoadEvent, (_e, emit) => this.emitList(emit));
+    this.on(ChatHistoryLoadByIdEvent, async (e, emit) => {
+      await this.emitOne(await this.repository.getChatHistory(e.chatHistoryId), emit);
+    });
+    this.on(ChatHistoryLoadByCompanionIdEvent, async (e, emit) => {
+      const userId = this.requireUserId();
+      await this.emitOne(
+        await this.repository.getChatHistoryByCompanion(userId, e.companionId),
+        emit,
+      );
+    });
+    this.on(ChatHistoryDeleteEvent, (e, emit) => this.onDelete(e, emit));
+    this.on(ClearUnreadMessageEvent, (e) => this.onClearUnread(e));
+    this.on(GetUnReadMessageCountEvent, (_e, emit) => this.onUnreadSync(emit));
+  }
+
+  private async emitList(emit: Emit): Promise<void> {
+    const histories = await this.repository.recentChatHistories(-1, this.env.userId());
+    emit(new ChatHistoriesLoaded(histories));
+    emit(new ChatHistoryUnReadCount(sumUnread(histories)));
+  }
+
+  private async emitOne(history: ChatHistory | null, emit: Emit): Promise<void> {
+    if (history?.id == null) {
+      emit(new ChatHistoryLoaded(null, null));
+      return;
+    }
+    const states = await this.messageStateManager.loadHistoryStates(history.id);
+    emit(new ChatHistoryLoaded(history, states));
+  }
+
+  private async onDelete(e: ChatHistoryDeleteEvent, emit: Emit): Promise<void> {
+    if (e.chatHistoryId === -1) return;
+    const history = await this.repository.getChatHistory(e.chatHistoryId);
+    if (history) {
+      await this.repository.clearHistoryMessages(e.chatHistoryId);
+      await this.repository.deleteChatHistory(e.chatHistoryId);
+      const chatId = history.chatId;
+      if (chatId) {
+        this.env.api.deleteChatHistory(chatId).catch((error: unknown) => {
+          devLog('delete server chat failed: ', error);
+        });
+      }
+      // Its container would show the deleted lines again on the next open.
+      if (history.companionId) this.chatBlocs().drop(history.companionId);
+    }
+    await this.emitList(emit);
+  }
+
+  private async onClearUnread(e: ClearUnreadMessageEvent): Promise<void> {
+    const history = await this.repository.getChatHistory(e.chatHistoryId);
+    if (!history) return;
+    this.repository
+      .updateChatHistoryColumns(e.chatHistoryId, { unreadCount: 0 })
+      .catch((error: unknown) => {
+        devLog('clear unread failed: ', error);
+      });
+  }
+
+  private async onUnreadSync(emit: Emit): Promise<void> {
+    const summaries = await this.env.api.getUnreadChatHistory();
+    if (summaries == null) return;
+    const histories = await this.repository.recentChatHistories(-1, this.env.userId());
+    const byChatId = new Map<string, ChatHistory>();
+    for (const h of histories) if (h.chatId) byChatId.set(h.chatId, h);
+
+    for (const summary of summaries) {
+      const held = byChatId.get(summary.chatId);
+      if (!held) {
+        const history = await this.adoptOrCreate(summary);
+        byChatId.set(summary.chatId, history);
+        const index = histories.findIndex((h) => h.id === history.id);
+        if (index >= 0) histories[index] = history;
+        else histories.push(history);
+      } else if ((held.updatedAt ?? 0) >= summary.lastTime) {
+        continue;
+      } else {
+        await this.mergeSummary(held, summary);
+      }
+      if (summary.count >= 1) {
+        this.chatBlocs()
+          .getBloc(summary.companionId)
+          .add(new GetUnReadMessageByChatHistoryEvent(summary.companionId, summary.lastId, false));
+      }
+    }
+
+    const sorted = [...histories].sort((a, b) => (b.updatedAt ?? 0) - (a.updatedAt ?? 0));
+    emit(new ChatHistoriesLoaded(sorted));
+    emit(new ChatHistoryUnReadCount(sumUnread(sorted)));
+  }
+
+  /**
+   * A server chat unknown here. The companion's conversation may exist without a server chat id
+   * (its creation was never saved): it takes this one instead of a second row being made.
+   */
+  private adoptOrCreate(summary: ChatHistoryUnRead): Promise<ChatHistory> {
+    const userId = this.requireUserId();
+    return conversationLock.run(conversationKey(userId, summary.companionId), async () => {
+      const found = await this.repository.getChatHistoryByCompanion(userId, summary.companionId);
+      if (found?.id != null && !found.chatId) {
+        found.chatId = summary.chatId;
+        await this.repository.updateChatHistoryColumns(found.id, { chatId: summary.chatId });
+        if ((found.updatedAt ?? 0) < summary.lastTime) await this.mergeSummary(found, summary);
+        return found;
+      }
+      const created = new ChatHistory({
+        chatId: summary.chatId,
+        companionId: summary.companionId,
+        userId,
+        title: summary.lastContent,
+        lastMessage: summary.lastContent,
+        updatedAt: summary.lastTime,
+        createdAt: this.env.now(),
+        unreadCount: summary.count,
+      });
+      await this.repository.createChatHistory(created);
+      return created;
+    });
+  }
+
+  private async mergeSummary(history: ChatHistory, summary: ChatHistoryUnRead): Promise<void> {
+    const id = history.id;
+    if (id == null) return;
+    history.unreadCount += summary.count;
+    history.lastMessage = summary.lastContent;
+    history.updatedAt = summary.lastTime;
+    await Promise.all([
+      this.repository.addUnreadCount(id, summary.count),
+      this.repository.updateChatHistoryColumns(id, {
+        lastMessage: summary.lastContent,
+        updatedAt: summary.lastTime,
+      }),
+    ]).catch((error: unknown) => devLog('update conversation failed: ', error));
+  }
+
+  private requireUserId(): number {
+    const userId = this.env.userId();
+    if (userId == null) throw new Error('no signed-in user');
+    return userId;
+  }
+}
+
+function sumUnread(histories: ChatHistory[]): number {
+  return histories.reduce((sum, h) => sum + (h.unreadCount ?? 0), 0);
+}
