@@ -4,7 +4,7 @@ test('the web build loads and shows its first page', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByText('Tavoro')).toBeVisible();
+  await expect(page.getByTestId('placeholder-LoginScreen')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -13,4 +13,9 @@ test('pages are served cross-origin isolated', async ({ page }) => {
   expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
   expect(response?.headers()['cross-origin-embedder-policy']).toBe('require-corp');
   expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+});
+
+test('an unknown path shows the error view', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page.getByTestId('route-error')).toBeVisible();
 });

@@ -1,1 +1,7 @@
-export { default } from '../page/placeholder_page';
+import { Redirect } from 'expo-router';
+
+import { RoutePaths } from '@/router/routes';
+
+export default function Index() {
+  return <Redirect href={RoutePaths.newLogin} />;
+}

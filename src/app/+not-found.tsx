@@ -1,0 +1,1 @@
+export { RouteNotFoundView as default } from '@/router/route_error_view';

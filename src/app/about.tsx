@@ -1,0 +1,1 @@
+export { AboutScreen as default } from '@/page/placeholder/placeholder_screens';

@@ -1,0 +1,1 @@
+export { AvatarSelector as default } from '@/page/placeholder/placeholder_screens';

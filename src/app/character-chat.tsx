@@ -1,0 +1,1 @@
+export { CharacterChatPage as default } from '@/page/placeholder/placeholder_screens';

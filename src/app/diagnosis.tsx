@@ -1,0 +1,1 @@
+export { DiagnosisScreen as default } from '@/page/placeholder/placeholder_screens';

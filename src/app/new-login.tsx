@@ -1,0 +1,1 @@
+export { LoginScreen as default } from '@/page/placeholder/placeholder_screens';

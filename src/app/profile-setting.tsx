@@ -1,0 +1,1 @@
+export { ProfileSettingScreen as default } from '@/page/placeholder/placeholder_screens';

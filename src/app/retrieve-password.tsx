@@ -1,0 +1,1 @@
+export { RetrievePasswordScreen as default } from '@/page/placeholder/placeholder_screens';

@@ -1,0 +1,1 @@
+export { SettingScreen as default } from '@/page/placeholder/placeholder_screens';

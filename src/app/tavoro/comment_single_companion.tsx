@@ -1,0 +1,1 @@
+export { SingleCompanionEchoScreen as default } from '@/page/placeholder/placeholder_screens';

@@ -1,0 +1,1 @@
+export { EchoScreen as default } from '@/page/placeholder/placeholder_screens';

@@ -1,0 +1,1 @@
+export { CompanionScreen as default } from '@/page/placeholder/placeholder_screens';

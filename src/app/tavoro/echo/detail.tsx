@@ -1,0 +1,1 @@
+export { EchoDetailScreen as default } from '@/page/placeholder/placeholder_screens';

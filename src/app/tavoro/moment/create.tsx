@@ -1,0 +1,1 @@
+export { MomentCreateScreen as default } from '@/page/placeholder/placeholder_screens';

@@ -1,0 +1,1 @@
+export { MomentDailyScreen as default } from '@/page/placeholder/placeholder_screens';

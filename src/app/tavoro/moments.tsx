@@ -1,0 +1,1 @@
+export { TavoroPage as default } from '@/page/placeholder/placeholder_screens';

@@ -1,0 +1,1 @@
+export { DestroyAccountScreen as default } from '@/page/placeholder/placeholder_screens';
