@@ -11,7 +11,7 @@ export interface Statement {
 const ORDER_TERM = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*(ASC|DESC)?\s*$/i;
 // A where fragment is code, never data: literals and comments in it would mean a value was
 // pasted in instead of bound.
-const UNSAFE_FRAGMENT = /['"`;]|--|\/\*/;
+const UNSAFE_FRAGMENT = /['";]|--|\/\*/;
 
 export class SqlBuilder {
   constructor(private readonly catalog: TableCatalog) {}

@@ -1,0 +1,9 @@
+import type { SqlValue } from '@/data/database';
+
+/** One column change of a chat line; the column must be one of `chat_message`'s. */
+export class MessagePart {
+  constructor(
+    readonly column: string,
+    readonly value: SqlValue,
+  ) {}
+}
