@@ -1,0 +1,65 @@
+import type { AxiosRequestConfig } from 'axios';
+
+import type { FormMap } from './form_body';
+
+/** Per-request settings the REST client hands to the transport. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  /** Milliseconds; the transport applies the larger of the two as the request's time-out. */
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  /** Values read by the interceptors, such as "ro_disable_retry". */
+  extra?: Record<string, unknown>;
+  /** Declared content type; the transport's default when absent. */
+  contentType?: string;
+  /** Error-status bodies are always kept; the flag is carried for callers that set it. */
+  keepErrorBody?: boolean;
+}
+
+/** Keys of `RequestOptions.extra` that the interceptors read. */
+export const Extra = {
+  disableRetry: 'ro_disable_retry',
+  attempt: 'ro_retry_attempt',
+  cacheEnabled: 'ro_cache_enabled',
+  cacheMaxAge: 'ro_cache_max_age',
+  cacheMaxStale: 'ro_cache_max_stale',
+  cacheSubKey: 'ro_cache_sub_key',
+  cacheForceRefresh: 'ro_cache_force_refresh',
+  /** Top-level body members that never go into the cache store (secrets). */
+  cacheOmitMembers: 'ro_cache_omit_members',
+} as const;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: Record<string, unknown>;
+    /** The form map a multipart body was built from, so a resend can rebuild it. */
+    formMap?: FormMap;
+  }
+}
+
+export function extraOf(config: AxiosRequestConfig | undefined): Record<string, unknown> {
+  return config?.extra ?? {};
+}
+
+/** Copies the options the way the cached GET does: method, headers, extras, content type. */
+export function copyOptions(options: RequestOptions | undefined): RequestOptions {
+  return {
+    headers: { ...(options?.headers ?? {}) },
+    sendTimeout: options?.sendTimeout,
+    receiveTimeout: options?.receiveTimeout,
+    extra: { ...(options?.extra ?? {}) },
+    contentType: options?.contentType,
+    keepErrorBody: options?.keepErrorBody,
+  };
+}
+
+export function toAxiosConfig(options: RequestOptions | undefined): AxiosRequestConfig {
+  const headers: Record<string, string> = { ...(options?.headers ?? {}) };
+  if (options?.contentType) headers['Content-Type'] = options.contentType;
+  const timeouts = [options?.sendTimeout ?? 0, options?.receiveTimeout ?? 0];
+  return {
+    headers,
+    timeout: Math.max(...timeouts),
+    extra: { ...(options?.extra ?? {}) },
+  };
+}

@@ -1,0 +1,88 @@
+import { type AxiosInstance, type AxiosRequestConfig, isCancel } from 'axios';
+
+import { FormFile, rebuildTextForm } from './form_body';
+import { Extra, extraOf } from './request_options';
+import {
+  describeFailure,
+  generalFailure,
+  isTransportFailure,
+  RetryNotSupportedError,
+} from './transport_failure';
+
+export const RETRY_LIMIT = 2;
+export const RETRY_DELAYS_MS = [1000, 3000] as const;
+
+export const RETRYABLE_STATUSES = new Set([
+  408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
+]);
+
+export type Sleep = (ms: number) => Promise<void>;
+export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Delay before a given attempt (1-based); later attempts keep the last delay. */
+export function retryDelay(attempt: number): number {
+  return RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length) - 1];
+}
+
+export function shouldRetry(error: unknown): boolean {
+  if (isCancel(error)) return false;
+  if (isTransportFailure(error)) {
+    if (error.code === 'ERR_CANCELED') return false;
+    if (error.response) {
+      const status = error.response.status;
+      return status === undefined || status === null || RETRYABLE_STATUSES.has(status);
+    }
+    return !(error.cause instanceof SyntaxError);
+  }
+  return !(error instanceof SyntaxError);
+}
+
+function pathOf(config: AxiosRequestConfig): string {
+  try {
+    return new URL(config.url ?? '', 'http://localhost').pathname;
+  } catch {
+    return config.url ?? '';
+  }
+}
+
+export interface RetryDeps {
+  client: AxiosInstance;
+  log: (message: string) => void;
+  /** Injected so tests need not wait the real seconds. */
+  sleep: () => Sleep;
+}
+
+/** The response-failure handler of the retry step. */
+export function createRetryHandler(deps: RetryDeps) {
+  return async function onRetryFailure(error: unknown): Promise<unknown> {
+    const config = isTransportFailure(error) ? error.config : undefined;
+    if (!config) throw error;
+    const extra = extraOf(config);
+    if (extra[Extra.disableRetry] === true) throw error;
+    const attempt = ((extra[Extra.attempt] as number | undefined) ?? 0) + 1;
+    if (attempt > RETRY_LIMIT) throw error;
+    if (!shouldRetry(error)) throw error;
+
+    const delay = retryDelay(attempt);
+    deps.log(
+      `[${pathOf(config)}] An error occurred during request, trying again (attempt: ${attempt}/${RETRY_LIMIT}, wait ${delay} ms, error: ${describeFailure(error)})`,
+    );
+
+    const next: AxiosRequestConfig = { ...config, extra: { ...extra, [Extra.attempt]: attempt } };
+    if (config.formMap) {
+      const form = rebuildTextForm(config.formMap);
+      if (!form) {
+        const names = Object.entries(config.formMap)
+          .filter(([, v]) => v instanceof FormFile)
+          .map(([k]) => k);
+        throw generalFailure(
+          new RetryNotSupportedError(`a form with files (${names.join(', ')}) cannot be resent`),
+          config,
+        );
+      }
+      next.data = form;
+    }
+    await deps.sleep()(delay);
+    return deps.client.request(next);
+  };
+}

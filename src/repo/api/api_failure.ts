@@ -1,0 +1,27 @@
+/**
+ * How every REST call fails: `message` is the text to show; `value` is the display value as it
+ * came (the server's "error" member may be something other than a text).
+ */
+export class ApiFailure extends Error {
+  constructor(
+    readonly value: unknown,
+    readonly original?: unknown,
+  ) {
+    super(textOf(value));
+    this.name = 'ApiFailure';
+  }
+
+  /** Shown as the text alone, so generic error-to-text helpers show what the user should see. */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,405 @@
+import { AxiosError } from 'axios';
+
+import {
+  type FormMap,
+  HttpClient,
+  type HttpResponse,
+  type RequestOptions,
+} from '@/helper/http_client';
+import { Extra } from '@/helper/http/request_options';
+import {
+  isTransportFailure,
+  timeoutKinds,
+  type TransportFailureKind,
+  transportFailureKind,
+} from '@/helper/http/transport_failure';
+import { platform } from '@/platform/registry';
+import { isAbsent, isJsonObject } from '@/repo/model/json_reader';
+import { TavoroRequestException } from '@/repo/model/tavoro_request_exception';
+import { User } from '@/repo/model/user';
+
+import { ApiFailure } from './api_failure';
+import { defaultServerOrigin, distributionChannel } from './build_settings';
+import { loadPackageInfo } from './package_info';
+import type { ResponseHandler } from './response_handlers';
+
+export { ApiFailure } from './api_failure';
+export * from './response_handlers';
+
+export const NO_CONNECTION_TEXT = '网络连接失败，请检查网络设置';
+export const TIMEOUT_TEXT = '请求超时，请重试';
+
+const REQUEST_TIMEOUT_MS = 20000;
+const CURRENT_USER_PATH = '/v1/users/current';
+
+/** The settings facade as the REST client uses it. */
+export interface ApiSettings {
+  get(key: string): string | null;
+  stringDefault(key: string, defaultValue: string): string;
+  set(key: string, value: string): Promise<void>;
+  listen(listener: (provider: unknown, key: string, value: string) => void): void;
+}
+
+export interface RequestFlags {
+  isJson?: boolean;
+  isMultipart?: boolean;
+  isRetry?: boolean;
+}
+
+export type FinallyCallback = () => void | Promise<void>;
+
+// Until the app's logger and failure texts are wired in.
+const Logger = {
+  instance: {
+    error: (message: string, error?: unknown) => console.error(message, error),
+  },
+};
+const resolveHTTPStatusCode = (_status: number): string | null => null;
+
+/** An id placed into a request path, encoded so it stays one path segment. */
+export function pathId(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+function setOnce<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`APIServer.${name} is read before init has set it`);
+  return value;
+}
+
+/** The REST client's pipeline: identity, headers, options, sending and failure texts. */
+export class APIServerBase {
+  /** The default server origin; every address is this followed by the endpoint's path. */
+  static url: string = defaultServerOrigin();
+
+  readonly timeoutTypes: readonly TransportFailureKind[] = timeoutKinds;
+
+  private _settingRepository?: ApiSettings;
+  private _apiToken?: string;
+  private _language?: string;
+  private _userInfo?: User | null;
+  private _versionName?: string;
+  private _versionCode?: string;
+  private _channel?: string;
+  private _timeZone?: string;
+  private _tpnsToken?: string;
+
+  private _initStarted: Promise<void> | null = null;
+  private _markReady!: () => void;
+  private _markFailed!: (e: unknown) => void;
+  /** Settles when `init` has finished; every request waits for it. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = new Promise<void>((resolve, reject) => {
+      this._markReady = resolve;
+      this._markFailed = reject;
+    });
+    this.ready.catch(() => undefined);
+  }
+
+  get settingRepository(): ApiSettings {
+    return setOnce(this._settingRepository, '_settingRepository');
+  }
+  get apiToken(): string {
+    return setOnce(this._apiToken, 'apiToken');
+  }
+  get language(): string {
+    return setOnce(this._language, 'language');
+  }
+  get userInfo(): User | undefined {
+    return setOnce(this._userInfo, 'userInfo') ?? undefined;
+  }
+  get versionName(): string {
+    return setOnce(this._versionName, 'versionName');
+  }
+  get versionCode(): string {
+    return setOnce(this._versionCode, 'versionCode');
+  }
+  get channel(): string {
+    return setOnce(this._channel, 'channel');
+  }
+  get timeZone(): string {
+    return setOnce(this._timeZone, 'timeZone');
+  }
+
+  get tpnsToken(): string | undefined {
+    return this._tpnsToken;
+  }
+
+  /** Kept for the push header; the setting is written in the background. */
+  set tpnsToken(value: string | undefined) {
+    this._tpnsToken = value;
+    if (value === undefined) return;
+    this.ready
+      .then(() => this.settingRepository.set('tpns-token', value))
+      .catch((e: unknown) => Logger.instance.error('writing the push token setting failed', e));
+  }
+
+  get localUserID(): number | undefined {
+    return this._userInfo?.id;
+  }
+
+  get _cacheSubKey(): string | undefined {
+    const id = this.localUserID;
+    return id === undefined ? undefined : `local-uid=${id}`;
+  }
+
+  /** Runs once; later calls return the first run. */
+  init(settingRepository: ApiSettings): Promise<void> {
+    if (!this._initStarted) {
+      this._initStarted = this._init(settingRepository).then(
+        () => this._markReady(),
+        (e: unknown) => {
+          this._markFailed(e);
+          throw e;
+        },
+      );
+    }
+    return this._initStarted;
+  }
+
+  private async _init(settings: ApiSettings): Promise<void> {
+    this._settingRepository = settings;
+    // Listen before the first wait, so a write made while init runs is not missed.
+    settings.listen((_provider, key) => this._onSettingChanged(key));
+    this._apiToken = settings.stringDefault('api-token', '');
+    this._language = this._readLanguage();
+    this._userInfo = this._readUser(settings.get('user-info'));
+    this._channel = distributionChannel();
+    this._timeZone = await this._readTimeZone();
+    await this.loadPackageInfo();
+  }
+
+  async loadPackageInfo(): Promise<void> {
+    const info = await loadPackageInfo();
+    this._versionName = info.version;
+    this._versionCode = info.buildNumber;
+  }
+
+  private async _readTimeZone(): Promise<string> {
+    try {
+      const zone = await Promise.resolve(platform().device.timeZoneName());
+      if (zone) return zone;
+    } catch {
+      // Fall through to the engine's own zone.
+    }
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+  }
+
+  private _readLanguage(): string {
+    return this.settingRepository.stringDefault('language', '') || 'zh';
+  }
+
+  /** A stored user that cannot be decoded reads as no user, so the client keeps working. */
+  private _readUser(text: string | null): User | null {
+    try {
+      return User.fromJson(JSON.parse(text || '{}')) ?? null;
+    } catch (e) {
+      Logger.instance.error('the stored user cannot be read; treating it as signed out', e);
+      return null;
+    }
+  }
+
+  private _onSettingChanged(key: string): void {
+    const settings = this.settingRepository;
+    if (key === 'api-token') this._apiToken = settings.stringDefault('api-token', '');
+    else if (key === 'user-info') this._userInfo = this._readUser(settings.get('user-info'));
+    else if (key === 'language') this._language = this._readLanguage();
+  }
+
+  _buildAuthHeaders(): Record<string, string> {
+    const device = platform().device;
+    const headers: Record<string, string> = {
+      'X-CLIENT-VERSION': this.versionName,
+      'X-CLIENT-VERSION-CODE': this.versionCode,
+      'X-PLATFORM': device.operatingSystem(),
+      'X-PLATFORM-VERSION': device.operatingSystemVersion() || 'unknown',
+      'X-LANGUAGE': this.language,
+      'X-TPNS-TOKEN': this._tpnsToken ?? '',
+      'X-CHANNEL': this.channel,
+      'X-TZ': this.timeZone,
+    };
+    if (this.apiToken !== '') headers['Authorization'] = `Bearer ${this.apiToken}`;
+    return headers;
+  }
+
+  _buildRequestOptions({
+    isJson = false,
+    isMultipart = false,
+    isRetry = true,
+  }: RequestFlags = {}): RequestOptions {
+    return {
+      sendTimeout: REQUEST_TIMEOUT_MS,
+      receiveTimeout: REQUEST_TIMEOUT_MS,
+      headers: this._buildAuthHeaders(),
+      extra: { [Extra.disableRetry]: !isRetry },
+      keepErrorBody: true,
+      contentType: isJson ? 'application/json' : isMultipart ? 'multipart/form-data' : undefined,
+    };
+  }
+
+  sendGetRequest<T>(path: string, handler: ResponseHandler<T>): Promise<T> {
+    return this.request(
+      () => HttpClient.get(APIServerBase.url + path, this._buildRequestOptions()),
+      handler,
+    );
+  }
+
+  sendPostRequest<T>(
+    path: string,
+    handler: ResponseHandler<T>,
+    {
+      formData,
+      isMultipart = false,
+      isRetry = true,
+      finallyCallback,
+    }: {
+      formData?: FormMap | null;
+      isMultipart?: boolean;
+      isRetry?: boolean;
+      finallyCallback?: FinallyCallback;
+    } = {},
+  ): Promise<T> {
+    return this.request(
+      () =>
+        HttpClient.post(
+          APIServerBase.url + path,
+          formData ?? null,
+          this._buildRequestOptions({ isMultipart, isRetry }),
+        ),
+      handler,
+      { finallyCallback },
+    );
+  }
+
+  sendPostJsonRequest<T>(
+    path: string,
+    handler: ResponseHandler<T>,
+    { jsonData }: { jsonData?: Record<string, unknown> | null } = {},
+  ): Promise<T> {
+    return this.request(
+      () =>
+        HttpClient.postJson(
+          APIServerBase.url + path,
+          jsonData ?? null,
+          this._buildRequestOptions({ isJson: true }),
+        ),
+      handler,
+    );
+  }
+
+  sendDeleteRequest<T>(
+    path: string,
+    handler: ResponseHandler<T>,
+    { formData }: { formData?: FormMap | null } = {},
+  ): Promise<T> {
+    return this.request(
+      () =>
+        HttpClient.delete(APIServerBase.url + path, formData ?? null, this._buildRequestOptions()),
+      handler,
+    );
+  }
+
+  /** The current user's answer through the transport's response cache. */
+  sendCachedGetRequest<T>(
+    handler: ResponseHandler<T>,
+    forceRefresh: boolean,
+    cacheSubKey?: string | null,
+  ): Promise<T> {
+    return this.request(() => {
+      const options = this._buildRequestOptions();
+      // The refreshed token in this answer is never written to the cache store.
+      options.extra = { ...options.extra, [Extra.cacheOmitMembers]: ['token'] };
+      return HttpClient.getCached(
+        APIServerBase.url + CURRENT_USER_PATH,
+        forceRefresh,
+        options,
+        cacheSubKey,
+      );
+    }, handler);
+  }
+
+  /**
+   * The tail of every call. It waits for `init`, checks connectivity before anything is sent,
+   * then sends, checks the status and runs the handler; every failure becomes an `ApiFailure`
+   * carrying its display value.
+   */
+  async request<T>(
+    send: () => Promise<HttpResponse>,
+    handler: ResponseHandler<T>,
+    { finallyCallback }: { finallyCallback?: FinallyCallback } = {},
+  ): Promise<T> {
+    try {
+      await this.ready;
+    } catch (e) {
+      throw new ApiFailure(this._exceptionHandle(e), e);
+    }
+    if (!(await this._isConnected())) throw new ApiFailure(NO_CONNECTION_TEXT);
+    try {
+      const response = await send();
+      if (response.status !== 200) {
+        const error = errorMember(response.data);
+        if (error !== undefined) throw new ApiFailure(error);
+        const failure = new AxiosError(
+          `Request answered with status ${response.status}`,
+          AxiosError.ERR_BAD_RESPONSE,
+          response.config,
+          response.request,
+          response,
+        );
+        throw new ApiFailure(this._exceptionHandle(failure), failure);
+      }
+      return await handler(response);
+    } catch (e) {
+      if (e instanceof ApiFailure) throw e;
+      throw new ApiFailure(this._exceptionHandle(e), e);
+    } finally {
+      if (finallyCallback) {
+        try {
+          await finallyCallback();
+        } catch (e) {
+          Logger.instance.error('a request clean-up step failed', e);
+        }
+      }
+    }
+  }
+
+  private async _isConnected(): Promise<boolean> {
+    try {
+      return await platform().connectivity.isConnected();
+    } catch {
+      // A check that cannot run says nothing against sending.
+      return true;
+    }
+  }
+
+  /** Maps a failure to the value the caller shows. */
+  _exceptionHandle(failure: unknown): unknown {
+    if (isTransportFailure(failure) && failure.response) {
+      const response = failure.response;
+      const error = errorMember(response.data);
+      if (error !== undefined) return error;
+      if (response.status) {
+        const text = resolveHTTPStatusCode(response.status);
+        if (text) return text;
+      }
+      return response.statusText || failure.message;
+    }
+    if (this.timeoutTypes.includes(transportFailureKind(failure))) return TIMEOUT_TEXT;
+    return ownText(failure);
+  }
+}
+
+function errorMember(body: unknown): unknown {
+  if (!isJsonObject(body) || isAbsent(body['error'])) return undefined;
+  return body['error'];
+}
+
+function ownText(failure: unknown): string {
+  if (failure instanceof TavoroRequestException) return failure.toString();
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+/** What endpoint-group mixins extend. */
+export type ApiBaseCtor = new (...args: any[]) => APIServerBase;
