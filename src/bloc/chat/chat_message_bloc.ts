@@ -23,12 +23,13 @@ import {
   Message,
   MessagePart,
   MessageType,
-  QuoteType,
+  quoteTypeCode,
   Role,
-  messageTypeFromText,
+  getTypeFromText,
 } from '@/bloc/chat/chat_models';
 import type { ChatEnv, ChatStore, EventSink, ServerChatLine } from '@/bloc/chat/chat_ports';
 import { devLog, RequestFailure, resolveErrorMessage, tr } from '@/bloc/chat/chat_shims';
+import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
 import {
   ChatHistoryLoadEvent,
@@ -131,8 +132,8 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
             userId,
             title: push.content,
             lastMessage: push.subContent,
-            createdAt: t,
-            updatedAt: t,
+            createdAt: push.createdAt,
+            updatedAt: push.createdAt,
             unreadCount: 0,
           });
           await this.repository.createChatHistory(created);
@@ -142,25 +143,25 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
           // A conversation whose server chat was never saved: take the push's, or every
           // later pull of this chat would fail.
           found.chatId = push.chatId;
-          await this.repository.updateChatHistoryColumns(requireId(found), { chatId: push.chatId });
+          await updateConversation(this.repository, requireId(found), { chatId: push.chatId });
         }
         return found;
       },
     );
     const historyId = requireId(history);
 
-    if ((history.updatedAt ?? 0) < t) {
+    if (ms(history.updatedAt) < t) {
       history.lastMessage = push.subContent;
-      history.updatedAt = t;
+      history.updatedAt = push.createdAt;
       history.unreadCount += 1;
       await logFailure(
         'update conversation failed: ',
         Promise.all([
-          this.repository.updateChatHistoryColumns(historyId, {
+          updateConversation(this.repository, historyId, {
             lastMessage: push.subContent,
-            updatedAt: t,
+            updatedAt: push.createdAt,
           }),
-          this.repository.addUnreadCount(historyId, 1),
+          this.repository.increaseUnreadCount(historyId, 1),
         ]),
       );
     }
@@ -180,7 +181,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         userId,
         chatHistoryId: historyId,
         msgId: push.messageId,
-        ts: t,
+        ts: push.createdAt,
         status: STATUS_DONE,
         isRead: 0,
       }),
@@ -219,7 +220,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
           text: format(now, 'yyyy-MM-dd HH:mm'),
           userId,
           chatHistoryId: historyId,
-          ts: now,
+          ts: new Date(now),
           status: STATUS_DONE,
           isRead: 0,
         }),
@@ -228,7 +229,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 
     m.userId = userId;
     m.status = STATUS_SENDING;
-    m.ts = now + PENDING_OFFSET_MS;
+    m.ts = new Date(now + PENDING_OFFSET_MS);
     await this.repository.fixMessageStatus(historyId);
 
     if (e.isResent && e.index === 0 && previous && isSameFailedLine(previous, m)) {
@@ -256,9 +257,9 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         history.lastMessage = m.text;
         void logFailure(
           'update conversation failed: ',
-          this.repository.updateChatHistoryColumns(historyId, {
+          updateConversation(this.repository, historyId, {
             lastMessage: m.text,
-            updatedAt: this.env.now(),
+            updatedAt: new Date(this.env.now()),
           }),
         );
         await this.repository.updateMessagePart(m.id ?? 0, [
@@ -273,10 +274,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       const ack = await this.env.api.sendChatMessage(chatId, e.companionId, m.text);
       if (ack == null) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
       if (ack.id != null) m.msgId = String(ack.id);
-      if (typeof ack.created_date === 'number') m.ts = ack.created_date;
+      if (typeof ack.created_date === 'number') m.ts = new Date(ack.created_date);
 
       const parts = [new MessagePart('status', STATUS_DONE)];
-      if (m.msgId) parts.push(new MessagePart('msg_id', m.msgId), new MessagePart('ts', m.ts));
+      if (m.msgId) parts.push(new MessagePart('msg_id', m.msgId), new MessagePart('ts', ms(m.ts)));
       await this.repository.updateMessagePart(m.id ?? 0, parts);
       m.status = STATUS_DONE;
 
@@ -284,7 +285,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       history.updatedAt = m.ts;
       void logFailure(
         'update conversation failed: ',
-        this.repository.updateChatHistoryColumns(historyId, {
+        updateConversation(this.repository, historyId, {
           lastMessage: m.text,
           updatedAt: m.ts,
         }),
@@ -347,20 +348,20 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const lines =
       (await this.env.api.getUnReadMessageByChatId(history.chatId, companionId, lastId)) ?? [];
     const userId = this.env.userId();
-    let newest: { text: string; ts: number } | null = null;
+    let newest: { text: string; ts: Date } | null = null;
     for (const line of lines) {
       const message = messageFromServer(line, userId, historyId);
       await this.repository.sendMessage(message, { needId: false, updateOrInsert: true });
-      if (message.ts != null && (!newest || message.ts > newest.ts)) {
+      if (message.ts && (!newest || message.ts > newest.ts)) {
         newest = { text: message.text, ts: message.ts };
       }
     }
-    if (newest && (history.updatedAt ?? 0) < newest.ts) {
+    if (newest && ms(history.updatedAt) < ms(newest.ts)) {
       history.lastMessage = newest.text;
       history.updatedAt = newest.ts;
       void logFailure(
         'update conversation failed: ',
-        this.repository.updateChatHistoryColumns(historyId, {
+        updateConversation(this.repository, historyId, {
           lastMessage: newest.text,
           updatedAt: newest.ts,
         }),
@@ -371,7 +372,8 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   /** A quote or an opening line is stored once per conversation. */
   private async needToSkipSend(userId: number, historyId: number, m: Message): Promise<boolean> {
     if (m.messageType === MessageType.quoteMessage) {
-      const code = m.quoteType === QuoteType.topic ? 2 : 1;
+      if (m.quoteId == null) return false;
+      const code = m.quoteType ? quoteTypeCode(m.quoteType) : 1;
       return (
         (await this.repository.getLastMessageByQuoteId(code, m.quoteId, historyId, userId)) != null
       );
@@ -417,7 +419,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         if (stored?.chatId) return stored.chatId;
         const chatId = await this.env.api.createCharacterChatHistory(companionId);
         if (!chatId) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
-        await this.repository.updateChatHistoryColumns(historyId, { chatId, companionId });
+        await updateConversation(this.repository, historyId, { chatId, companionId });
         return chatId;
       })().finally(() => this.chatIdRequests.delete(historyId));
       this.chatIdRequests.set(historyId, request);
@@ -444,7 +446,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   }
 
   private heldSorted(): Message[] {
-    return [...this.loadedMessages.values()].sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+    return [...this.loadedMessages.values()].sort((a, b) => ms(a.ts) - ms(b.ts));
   }
 
   private hasMoreMessage(): boolean {
@@ -460,7 +462,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 
 function needsTimeline(previous: Message | null, now: number): boolean {
   if (!previous || previous.ts == null) return true;
-  return Math.trunc((now - previous.ts) / 60_000) > TIMELINE_GAP_MINUTES;
+  return Math.trunc((now - previous.ts.getTime()) / 60_000) > TIMELINE_GAP_MINUTES;
 }
 
 /** Only the user's own failed line is sent again in place; anything else gets a new row. */
@@ -478,12 +480,12 @@ function messageFromServer(
   userId: number | null,
   historyId: number,
 ): Message {
-  const ts = typeof line.created_date === 'number' ? line.created_date : null;
+  const ts = typeof line.created_date === 'number' ? new Date(line.created_date) : null;
   return new Message({
     role: line.role === 1 ? Role.sender : Role.receiver,
     text: typeof line.content === 'string' ? line.content : String(line.content ?? ''),
     ts,
-    messageType: messageTypeFromText(line.type),
+    messageType: getTypeFromText(typeof line.type === 'string' ? line.type : null),
     msgId: line.id == null ? null : String(line.id),
     userId,
     chatHistoryId: historyId,

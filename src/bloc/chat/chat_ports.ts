@@ -1,55 +1,28 @@
-import type {
-  ChatHistory,
-  ChatHistoryUnRead,
-  Message,
-  MessagePart,
-  Role,
-} from '@/bloc/chat/chat_models';
-
-/** The columns of a conversation row that the chat containers change one by one. */
-export type ChatHistoryChanges = Partial<
-  Pick<ChatHistory, 'chatId' | 'companionId' | 'lastMessage' | 'updatedAt' | 'unreadCount'>
->;
+import type { ChatHistoryUnRead } from '@/bloc/chat/chat_models';
+import type { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 
 /** What the chat containers use of the chat store. */
-export interface ChatStore {
-  createChatHistory(history: ChatHistory): Promise<number>;
-  /** Writes only the given columns, so a concurrent change of another column survives. */
-  updateChatHistoryColumns(id: number, changes: ChatHistoryChanges): Promise<void>;
-  /** Adds to the unread count in the row itself, never from a copy read earlier. */
-  addUnreadCount(id: number, delta: number): Promise<void>;
-  recentChatHistories(limit: number, userId: number | null): Promise<ChatHistory[]>;
-  getChatHistory(id: number): Promise<ChatHistory | null>;
-  getChatHistoryByCompanion(
-    userId: number | null,
-    companionId: string,
-  ): Promise<ChatHistory | null>;
-  deleteChatHistory(id: number): Promise<number>;
-
-  getMessageCount(historyId: number): Promise<number>;
-  getRecentMessages(historyId: number, userId: number | null): Promise<Message[]>;
-  getMessagesByPage(offset: number, historyId: number, userId: number | null): Promise<Message[]>;
-  getLastMessage(
-    historyId: number,
-    userId: number | null,
-    options?: { content?: string | null; role?: Role | null },
-  ): Promise<Message | null>;
-  getLastMessageByQuoteId(
-    quoteTypeCode: number,
-    quoteId: string | null,
-    historyId: number,
-    userId: number | null,
-  ): Promise<Message | null>;
-  sendMessage(
-    message: Message,
-    options?: { needId?: boolean; updateOrInsert?: boolean },
-  ): Promise<number>;
-  updateMessagePart(id: number, parts: MessagePart[]): Promise<void>;
-  fixMessageStatus(historyId: number): Promise<void>;
-  clearMessages(historyId: number, userId: number | null): Promise<void>;
-  clearHistoryMessages(historyId: number): Promise<void>;
-  removeMessage(ids: number[]): Promise<void>;
-}
+export type ChatStore = Pick<
+  ChatMessageRepository,
+  | 'createChatHistory'
+  | 'updateChatHistory'
+  | 'increaseUnreadCount'
+  | 'recentChatHistories'
+  | 'getChatHistory'
+  | 'getChatHistoryByCompanion'
+  | 'deleteChatHistory'
+  | 'getMessageCount'
+  | 'getRecentMessages'
+  | 'getMessagesByPage'
+  | 'getLastMessage'
+  | 'getLastMessageByQuoteId'
+  | 'sendMessage'
+  | 'updateMessagePart'
+  | 'fixMessageStatus'
+  | 'clearMessages'
+  | 'clearHistoryMessages'
+  | 'removeMessage'
+>;
 
 /** A server chat line as the pull returns it (a plain JSON object). */
 export type ServerChatLine = Record<string, unknown>;

@@ -5,6 +5,7 @@ import type { ChatMessageEvent } from '@/bloc/chat/chat_message_event';
 import { ChatHistory, type ChatHistoryUnRead } from '@/bloc/chat/chat_models';
 import type { ChatEnv, ChatStore, EventSink } from '@/bloc/chat/chat_ports';
 import { devLog } from '@/bloc/chat/chat_shims';
+import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
 import {
   ChatHistoryDeleteEvent,
@@ -95,11 +96,11 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
   private async onClearUnread(e: ClearUnreadMessageEvent): Promise<void> {
     const history = await this.repository.getChatHistory(e.chatHistoryId);
     if (!history) return;
-    this.repository
-      .updateChatHistoryColumns(e.chatHistoryId, { unreadCount: 0 })
-      .catch((error: unknown) => {
+    updateConversation(this.repository, e.chatHistoryId, { unreadCount: 0 }).catch(
+      (error: unknown) => {
         devLog('clear unread failed: ', error);
-      });
+      },
+    );
   }
 
   private async onUnreadSync(emit: Emit): Promise<void> {
@@ -117,7 +118,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
         const index = histories.findIndex((h) => h.id === history.id);
         if (index >= 0) histories[index] = history;
         else histories.push(history);
-      } else if ((held.updatedAt ?? 0) >= summary.lastTime) {
+      } else if (ms(held.updatedAt) >= ms(summary.lastTime)) {
         continue;
       } else {
         await this.mergeSummary(held, summary);
@@ -129,7 +130,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
       }
     }
 
-    const sorted = [...histories].sort((a, b) => (b.updatedAt ?? 0) - (a.updatedAt ?? 0));
+    const sorted = [...histories].sort((a, b) => ms(b.updatedAt) - ms(a.updatedAt));
     emit(new ChatHistoriesLoaded(sorted));
     emit(new ChatHistoryUnReadCount(sumUnread(sorted)));
   }
@@ -144,8 +145,8 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
       const found = await this.repository.getChatHistoryByCompanion(userId, summary.companionId);
       if (found?.id != null && !found.chatId) {
         found.chatId = summary.chatId;
-        await this.repository.updateChatHistoryColumns(found.id, { chatId: summary.chatId });
-        if ((found.updatedAt ?? 0) < summary.lastTime) await this.mergeSummary(found, summary);
+        await updateConversation(this.repository, found.id, { chatId: summary.chatId });
+        if (ms(found.updatedAt) < ms(summary.lastTime)) await this.mergeSummary(found, summary);
         return found;
       }
       const created = new ChatHistory({
@@ -155,7 +156,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
         title: summary.lastContent,
         lastMessage: summary.lastContent,
         updatedAt: summary.lastTime,
-        createdAt: this.env.now(),
+        createdAt: new Date(this.env.now()),
         unreadCount: summary.count,
       });
       await this.repository.createChatHistory(created);
@@ -170,8 +171,8 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     history.lastMessage = summary.lastContent;
     history.updatedAt = summary.lastTime;
     await Promise.all([
-      this.repository.addUnreadCount(id, summary.count),
-      this.repository.updateChatHistoryColumns(id, {
+      this.repository.increaseUnreadCount(id, summary.count),
+      updateConversation(this.repository, id, {
         lastMessage: summary.lastContent,
         updatedAt: summary.lastTime,
       }),

@@ -1,0 +1,423 @@
+import { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
+import {
+  ChatMessageClearEvent,
+  ChatMessageGetRecentEvent,
+  ChatMessageReceivedEvent,
+  ChatMessageSendAsyncEvent,
+} from '@/bloc/chat/chat_message_event';
+import {
+  ChatAnywhereInited,
+  ChatMessagesLoaded,
+  ChatMessageUpdated,
+} from '@/bloc/chat/chat_message_state';
+import {
+  ChatHistory,
+  type ChatMessagePushData,
+  Message,
+  MessageType,
+  QuoteType,
+  Role,
+} from '@/bloc/chat/chat_models';
+import type { ChatApi, ServerChatLine } from '@/bloc/chat/chat_ports';
+import type { ChatHistoryEvent } from '@/bloc/chat_history/chat_history_event';
+import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
+import { flushMicrotasks, gatedFn } from '@/bloc/test_kit/gate';
+import { recordStates } from '@/bloc/test_kit/state_recorder';
+import { whenIdle } from '@/bloc/test_kit/when_idle';
+import type { Database } from '@/data/database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
+import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
+import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
+
+const USER = 7;
+const T0 = new Date(2024, 4, 1, 8, 30).getTime();
+const files = tempDatabaseDir();
+let fileCount = 0;
+
+function fakeApi() {
+  return {
+    getUnreadChatHistory: gatedFn<[], null>(),
+    getUnReadMessageByChatId: gatedFn<
+      [string, string, (string | null)?],
+      ServerChatLine[] | null
+    >(),
+    createCharacterChatHistory: gatedFn<[string], string | null>(),
+    sendChatMessage: gatedFn<[string, string, string], Record<string, unknown> | null>(),
+    deleteChatHistory: gatedFn<[string], unknown>(),
+  } satisfies ChatApi;
+}
+
+let db: Database;
+let repo: ChatMessageRepository;
+let api: ReturnType<typeof fakeApi>;
+let now: number;
+let historyEvents: ChatHistoryEvent[];
+let bloc: ChatMessageBloc;
+let errors: ErrorRecorder;
+
+beforeEach(async () => {
+  db = await openTestDatabase(files.path(`bloc-${++fileCount}.db`));
+  repo = new ChatMessageRepository(new ChatMessageDataProvider(db), new ChatHistoryProvider(db));
+  api = fakeApi();
+  now = T0;
+  historyEvents = [];
+  errors = recordBlocErrors();
+  bloc = newBloc();
+});
+afterEach(() => {
+  errors.restore();
+  db.close();
+});
+afterAll(() => files.remove());
+
+function newBloc(): ChatMessageBloc {
+  return new ChatMessageBloc({ add: (e) => historyEvents.push(e) > 0 }, repo, {
+    api,
+    userId: () => USER,
+    now: () => now,
+  });
+}
+
+function userLine(text: string, fields: Partial<Message> = {}): Message {
+  return Object.assign(
+    new Message({ role: Role.sender, text, status: 1, ts: new Date(now), user: 'me' }),
+    fields,
+  );
+}
+
+function send(m: Message, options: { isResent?: boolean; index?: number | null } = {}) {
+  bloc.add(
+    new ChatMessageSendAsyncEvent(m, options.index ?? null, options.isResent ?? false, 'Mia', 'c1'),
+  );
+}
+
+async function rows(historyId: number) {
+  return repo.getRecentMessages(historyId, USER);
+}
+
+async function conversations() {
+  return repo.recentChatHistories(-1, USER);
+}
+
+/** Lets the handlers run up to their next unsettled server call. */
+const settle = () => flushMicrotasks(200);
+
+describe('sending a line', () => {
+  it('makes the conversation, a timeline row, the pending line, and writes the acknowledgement', async () => {
+    const states = recordStates(bloc);
+    send(userLine('hello'));
+    await settle();
+    api.createCharacterChatHistory.call(0).resolve('chat-9');
+    await settle();
+    expect(api.sendChatMessage.calls[0].args).toEqual(['chat-9', 'c1', 'hello']);
+    api.sendChatMessage.call(0).resolve({ id: 'srv-1', created_date: T0 + 500 });
+    await whenIdle(bloc);
+
+    const [history] = await conversations();
+    expect(history).toMatchObject({ chatId: 'chat-9', companionId: 'c1', lastMessage: 'hello' });
+    expect(history.updatedAt?.getTime()).toBe(T0 + 500);
+
+    const stored = await rows(history.id!);
+    expect(stored.map((m) => [m.messageType, m.text, m.status])).toEqual([
+      [MessageType.timeline, '2024-05-01 08:30', 1],
+      [MessageType.text, 'hello', 1],
+    ]);
+    expect(stored[1]).toMatchObject({ msgId: 'srv-1', userId: USER });
+    expect(stored[1].ts?.getTime()).toBe(T0 + 500);
+
+    expect(states.states.map((s) => s.constructor.name)).toEqual([
+      'ChatAnywhereInited',
+      'ChatMessagesLoaded',
+      'ChatMessagesLoaded',
+      'ChatMessageUpdated',
+    ]);
+    const pending = states.ofType(ChatMessagesLoaded)[0];
+    expect(pending.messages.map((m) => m.status)).toEqual([1, 0]);
+    expect(pending.messages[1].ts!.getTime() - pending.messages[0].ts!.getTime()).toBe(10);
+    expect(states.ofType(ChatAnywhereInited)[0]).toMatchObject({
+      companionId: 'c1',
+      chatHistoryId: history.id,
+    });
+    expect(states.ofType(ChatMessageUpdated)[0].message.status).toBe(1);
+  });
+
+  it.each([
+    ['30:59 after the last line', 30 * 60_000 + 59_000, MessageType.text, false],
+    ['31:00 after the last line', 31 * 60_000, MessageType.text, true],
+    ['a quote, long after', 120 * 60_000, MessageType.quoteMessage, false],
+  ])('timeline row for %s', async (_label, gap, type, expected) => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    await repo.sendMessage(
+      new Message({
+        role: Role.receiver,
+        text: 'hi',
+        chatHistoryId: history.id,
+        userId: USER,
+        ts: new Date(T0),
+      }),
+    );
+    now = T0 + gap;
+    send(
+      userLine('again', {
+        chatHistoryId: history.id,
+        messageType: type,
+        quoteId: 'm1',
+        quoteType: QuoteType.moment,
+      }),
+    );
+    await settle();
+    api.sendChatMessage.call(0).resolve({});
+    await whenIdle(bloc);
+    const timelines = (await rows(history.id!)).filter(
+      (m) => m.messageType === MessageType.timeline,
+    );
+    expect(timelines.length > 0).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a rejected send',
+      (b: typeof api) => b.sendChatMessage.call(0).reject(new Error('请求超时，请重试')),
+      'Error: 请求超时，请重试',
+    ],
+    [
+      'an empty acknowledgement',
+      (b: typeof api) => b.sendChatMessage.call(0).resolve(null),
+      'bloc.chat.send_failed',
+    ],
+  ])('marks the line failed with the error text on %s', async (_label, fail, text) => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    const states = recordStates(bloc);
+    send(userLine('hello', { chatHistoryId: history.id }));
+    await settle();
+    fail(api);
+    await whenIdle(bloc);
+    const line = (await rows(history.id!)).find((m) => m.text === 'hello')!;
+    expect(line.status).toBe(2);
+    expect(JSON.parse(line.extra!)).toEqual({
+      error: expect.stringContaining(text.replace('Error: ', '')),
+    });
+    const loaded = states.ofType(ChatMessagesLoaded);
+    expect(loaded[loaded.length - 1].error).toContain(text.replace('Error: ', ''));
+    expect(states.ofType(ChatMessageUpdated)[0].message.status).toBe(2);
+    expect(errors.errors[0].message).toMatch(/^send message failed: /);
+  });
+
+  it('keeps the new server chat id when the send then fails, so the next send makes none', async () => {
+    send(userLine('one'));
+    await settle();
+    api.createCharacterChatHistory.call(0).resolve('chat-7');
+    await settle();
+    api.sendChatMessage.call(0).reject(new Error('offline'));
+    await whenIdle(bloc);
+    const [history] = await conversations();
+    expect(history.chatId).toBe('chat-7');
+
+    send(userLine('two', { chatHistoryId: history.id }));
+    await settle();
+    expect(api.createCharacterChatHistory.calls).toHaveLength(1);
+    expect(api.sendChatMessage.calls[1].args[0]).toBe('chat-7');
+    api.sendChatMessage.call(1).resolve({});
+    await whenIdle(bloc);
+  });
+
+  it('makes one conversation and one server chat for two first lines at once', async () => {
+    send(userLine('first'));
+    send(userLine('second'));
+    await settle();
+    expect(api.createCharacterChatHistory.calls).toHaveLength(1);
+    api.createCharacterChatHistory.call(0).resolve('chat-1');
+    await settle();
+    api.sendChatMessage.calls.forEach((c) => c.gate.resolve({}));
+    await whenIdle(bloc);
+    const all = await conversations();
+    expect(all).toHaveLength(1);
+    expect(api.sendChatMessage.calls.map((c) => c.args[0])).toEqual(['chat-1', 'chat-1']);
+  });
+
+  it("resends the newest failed line in place, and inserts when the newest row is the companion's", async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    const failed = new Message({
+      role: Role.sender,
+      text: 'retry me',
+      chatHistoryId: history.id,
+      userId: USER,
+      ts: new Date(now),
+      status: 2,
+    });
+    await repo.sendMessage(failed);
+
+    send(userLine('retry me', { chatHistoryId: history.id }), { isResent: true, index: 0 });
+    await settle();
+    api.sendChatMessage.call(0).resolve({ id: 's1', created_date: now + 1 });
+    await whenIdle(bloc);
+    let stored = await rows(history.id!);
+    expect(stored.map((m) => [m.id, m.status])).toEqual([[failed.id, 1]]);
+
+    const reply = new Message({
+      role: Role.receiver,
+      text: 'retry me',
+      chatHistoryId: history.id,
+      userId: USER,
+      ts: new Date(now + 5),
+    });
+    await repo.sendMessage(reply);
+    send(userLine('retry me', { chatHistoryId: history.id }), { isResent: true, index: 0 });
+    await settle();
+    api.sendChatMessage.call(1).resolve({ id: 's2', created_date: now + 9 });
+    await whenIdle(bloc);
+    stored = await rows(history.id!);
+    expect(stored).toHaveLength(3);
+    expect(stored.find((m) => m.id === reply.id)).toMatchObject({
+      role: Role.receiver,
+      msgId: null,
+    });
+  });
+
+  it('stores an opening line once and never sends it', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    const opening = () =>
+      new Message({
+        role: Role.receiver,
+        text: 'Hi, I am Mia',
+        messageType: MessageType.initMessage,
+        chatHistoryId: history.id,
+        ts: new Date(now),
+      });
+    send(opening());
+    await whenIdle(bloc);
+    send(opening());
+    await whenIdle(bloc);
+    const stored = (await rows(history.id!)).filter(
+      (m) => m.messageType === MessageType.initMessage,
+    );
+    expect(stored).toHaveLength(1);
+    expect(stored[0].status).toBe(1);
+    expect(api.sendChatMessage.calls).toHaveLength(0);
+  });
+
+  it('after close, the running send still writes its result but emits nothing, and later events are refused', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    const states = recordStates(bloc);
+    send(userLine('in flight', { chatHistoryId: history.id }));
+    await settle();
+    const before = states.states.length;
+    await bloc.close();
+    api.sendChatMessage.call(0).resolve({ id: 's1', created_date: now });
+    await whenIdle(bloc);
+    expect((await rows(history.id!)).find((m) => m.text === 'in flight')?.status).toBe(1);
+    expect(states.states).toHaveLength(before);
+    expect(bloc.add(new ChatMessageGetRecentEvent('c1', history.id!))).toBe(false);
+  });
+});
+
+describe('pushes and pulls', () => {
+  function push(createdAt: number, fields: Partial<ChatMessagePushData> = {}): ChatMessagePushData {
+    return {
+      companionName: 'Mia',
+      companionId: 'c1',
+      avatarUrl: 'https://example.test/a.png',
+      content: 'Mia',
+      subContent: 'a reply',
+      createdAt: new Date(createdAt),
+      chatId: 'chat-1',
+      messageId: 'srv-5',
+      ...fields,
+    };
+  }
+
+  it('creates the conversation, stores the pulled lines once, and drops a push of the same time', async () => {
+    const states = recordStates(bloc);
+    bloc.add(new ChatMessageReceivedEvent(push(T0)));
+    await settle();
+    api.getUnReadMessageByChatId
+      .call(0)
+      .resolve([{ id: 'srv-5', role: 2, content: 'a reply', created_date: T0, type: 'text' }]);
+    await whenIdle(bloc);
+    bloc.add(new ChatMessageReceivedEvent(push(T0, { messageId: 'srv-6' })));
+    await whenIdle(bloc);
+
+    const [history] = await conversations();
+    expect(history).toMatchObject({ chatId: 'chat-1', unreadCount: 0, lastMessage: 'a reply' });
+    expect((await rows(history.id!)).map((m) => m.msgId)).toEqual(['srv-5']);
+    expect(api.getUnReadMessageByChatId.calls).toHaveLength(1);
+    expect(historyEvents).toHaveLength(1);
+    expect(states.ofType(ChatMessagesLoaded)[0].messages.map((m) => m.text)).toEqual(['a reply']);
+  });
+
+  it('counts a newer push as unread and still shows its line when the pull fails', async () => {
+    const history = new ChatHistory({
+      chatId: 'chat-1',
+      companionId: 'c1',
+      userId: USER,
+      unreadCount: 1,
+      updatedAt: new Date(T0 - 1000),
+    });
+    await repo.createChatHistory(history);
+    const states = recordStates(bloc);
+    bloc.add(new ChatMessageReceivedEvent(push(T0)));
+    await settle();
+    api.getUnReadMessageByChatId.call(0).reject(new Error('offline'));
+    await whenIdle(bloc);
+    expect((await repo.getChatHistory(history.id!))?.unreadCount).toBe(2);
+    expect(states.ofType(ChatMessagesLoaded)[0].messages.map((m) => m.msgId)).toEqual(['srv-5']);
+  });
+
+  it('a push during a send is stored beside it, and the send still ends done', async () => {
+    const history = new ChatHistory({
+      chatId: 'chat-1',
+      companionId: 'c1',
+      userId: USER,
+      updatedAt: new Date(T0 - 1000),
+    });
+    await repo.createChatHistory(history);
+    send(userLine('hello', { chatHistoryId: history.id }));
+    await settle();
+    bloc.add(new ChatMessageReceivedEvent(push(T0 + 100)));
+    await settle();
+    api.getUnReadMessageByChatId.call(0).resolve([]);
+    await settle();
+    api.sendChatMessage.call(0).resolve({ id: 's1', created_date: T0 + 50 });
+    await whenIdle(bloc);
+    const stored = await rows(history.id!);
+    expect(
+      stored.filter((m) => m.messageType === MessageType.text).map((m) => [m.text, m.status]),
+    ).toEqual([
+      ['hello', 1],
+      ['a reply', 1],
+    ]);
+    expect((await repo.getChatHistory(history.id!))?.unreadCount).toBe(1);
+  });
+
+  it('opening with nothing held pulls and emits twice; a failed pull gives the sync error', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    const states = recordStates(bloc);
+    bloc.add(new ChatMessageGetRecentEvent('c1', history.id!));
+    await settle();
+    api.getUnReadMessageByChatId.call(0).reject(new Error('offline'));
+    await whenIdle(bloc);
+    const loaded = states.ofType(ChatMessagesLoaded);
+    expect(loaded.map((s) => s.error)).toEqual([null, 'bloc.chat.sync_msg_failed']);
+    expect(errors.errors[0].message).toMatch(/^get unread message failed: /);
+  });
+
+  it('clear leaves an empty list without more to load', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    const states = recordStates(bloc);
+    bloc.add(new ChatMessageClearEvent(history.id!, 'c1'));
+    await whenIdle(bloc);
+    expect(states.ofType(ChatMessagesLoaded)[0]).toMatchObject({
+      messages: [],
+      hasMore: false,
+      history: null,
+    });
+  });
+});
