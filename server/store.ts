@@ -158,6 +158,7 @@ export class Store {
   private readonly tokens = new Map<string, number>();
   private readonly codes = new Map<string, CodeRec>();
   private nextUserId = 10001;
+  private lastTick = 0;
 
   constructor(
     readonly seed: Seed,
@@ -176,6 +177,15 @@ export class Store {
       defaultRelation: c.relation,
       style: c.style,
     }));
+  }
+
+  /**
+   * Now, but never the same millisecond twice: lists page by creation time, and two items
+   * of one millisecond would make a time cursor skip one of them.
+   */
+  tick(): number {
+    this.lastTick = Math.max(this.now(), this.lastTick + 1);
+    return this.lastTick;
   }
 
   /** Forgets every user and what they made (the seed stays); for tests that need a clean slate. */
@@ -337,9 +347,7 @@ export class Store {
   }
 
   addLine(chat: ChatRec, role: number, content: string): ChatLine {
-    const last = chat.lines[chat.lines.length - 1];
-    // Strictly increasing times, so "newer than" is never ambiguous for the client.
-    const createdAt = Math.max(this.now(), last ? last.createdAt + 1 : 0);
+    const createdAt = this.tick();
     const line: ChatLine = { id: randomId(), role, content, createdAt, type: 'text' };
     chat.lines.push(line);
     if (role !== FROM_USER) chat.unread += 1;
@@ -367,7 +375,7 @@ export class Store {
       content,
       category: images.length > 0 ? 'tg' : 'text',
       visible,
-      createdAt: at ?? this.now(),
+      createdAt: at ?? this.tick(),
       likeCount: 0,
       images,
     };
@@ -405,7 +413,7 @@ export class Store {
       content,
       liked: false,
       likeCount: 0,
-      createdAt: at ?? this.now(),
+      createdAt: at ?? this.tick(),
     };
     this.comments.set(c.id, c);
     return c;
@@ -437,7 +445,7 @@ export class Store {
       ...e,
       id: randomId(),
       status: NOT_LIKED,
-      createdAt: e.createdAt ?? this.now(),
+      createdAt: e.createdAt ?? this.tick(),
     };
     this.echoes.set(rec.id, rec);
     return rec;
@@ -472,7 +480,7 @@ export class Store {
       companionName: author.name,
       content,
       status: NOT_LIKED,
-      createdAt: at ?? this.now(),
+      createdAt: at ?? this.tick(),
     };
     this.letterComments.set(c.id, c);
     return c;
