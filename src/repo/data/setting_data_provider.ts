@@ -81,8 +81,12 @@ export class SettingDataProvider {
     if (row) {
       // A token left in the table by an older build moves to the secure store once.
       if (stored === null || stored === '') {
-        await store.setItem(key, row);
-        this.settings.set(key, row);
+        try {
+          await store.setItem(key, row);
+        } catch {
+          // Keep using the row as it is; the move is tried again at the next start.
+          return;
+        }
       } else {
         this.settings.set(key, stored);
       }

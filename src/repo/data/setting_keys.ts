@@ -28,7 +28,8 @@ export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
 
 /**
  * What a reader uses when a key has no row. `serverUrl` has none here: its default is the
- * built-in server origin of the build. `backgroundImage` absent means no picture.
+ * build's server origin (`defaultServerOrigin()` of the REST client). `backgroundImage` absent
+ * means no picture.
  */
 export const SettingDefaults = {
   apiToken: '',

@@ -199,6 +199,20 @@ describe('SettingRepository', () => {
       expect(await rows()).toEqual([{ key: SettingKeys.apiToken, value: '' }]);
     });
 
+    it('keeps the row and its token when the move fails, and moves it at the next start', async () => {
+      const secure = new FakeSecureStore();
+      const setItem = jest.spyOn(secure, 'setItem').mockRejectedValueOnce(new Error('locked'));
+      const repo = await repoWith({ [SettingKeys.apiToken]: 'old-token' }, secure);
+      expect(repo.get(SettingKeys.apiToken)).toBe('old-token');
+      expect(await rows()).toEqual([{ key: SettingKeys.apiToken, value: 'old-token' }]);
+
+      setItem.mockRestore();
+      const next = new SettingDataProvider(db, secure);
+      await next.loadSettings();
+      expect(next.get(SettingKeys.apiToken)).toBe('old-token');
+      expect(await rows()).toEqual([{ key: SettingKeys.apiToken, value: '' }]);
+    });
+
     it('stays an absent key when neither store has it', async () => {
       const repo = await repoWith({}, new FakeSecureStore());
       expect(repo.get(SettingKeys.apiToken)).toBeNull();
