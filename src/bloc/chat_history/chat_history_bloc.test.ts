@@ -1,0 +1,222 @@
+import {
+  GetUnReadMessageByChatHistoryEvent,
+  type ChatMessageEvent,
+} from '@/bloc/chat/chat_message_event';
+import { ChatHistory, type ChatHistoryUnRead } from '@/bloc/chat/chat_models';
+import type { ChatApi } from '@/bloc/chat/chat_ports';
+import { ChatHistoryBloc } from '@/bloc/chat_history/chat_history_bloc';
+import {
+  ChatHistoryDeleteEvent,
+  ChatHistoryLoadByCompanionIdEvent,
+  ChatHistoryLoadByIdEvent,
+  ClearUnreadMessageEvent,
+  GetUnReadMessageCountEvent,
+} from '@/bloc/chat_history/chat_history_event';
+import {
+  ChatHistoriesLoaded,
+  ChatHistoryLoaded,
+  ChatHistoryUnReadCount,
+} from '@/bloc/chat_history/chat_history_state';
+import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
+import { recordStates } from '@/bloc/test_kit/state_recorder';
+import { whenIdle } from '@/bloc/test_kit/when_idle';
+import type { Database } from '@/data/database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { CacheDataProvider } from '@/repo/data/cache_data_provider';
+import { CacheRepository } from '@/repo/data/cache_repository';
+import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
+import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
+import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
+import { Message } from '@/repo/model/message';
+import { Role } from '@/repo/model/role';
+import { MessageState, MessageStateManager } from '@/page/component/chat/message_state_manager';
+
+const USER = 7;
+const T0 = new Date(2024, 4, 1, 8, 0).getTime();
+const files = tempDatabaseDir();
+let count = 0;
+let db: Database;
+let repo: ChatMessageRepository;
+let states: MessageStateManager;
+let summaries: ChatHistoryUnRead[] | null;
+let deleted: string[];
+let pulls: { key: string; event: ChatMessageEvent }[];
+let dropped: string[];
+let bloc: ChatHistoryBloc;
+let errors: ErrorRecorder;
+
+beforeEach(async () => {
+  db = await openTestDatabase(files.path(`history-${++count}.db`));
+  repo = new ChatMessageRepository(new ChatMessageDataProvider(db), new ChatHistoryProvider(db));
+  states = new MessageStateManager(new CacheRepository(new CacheDataProvider(db)));
+  summaries = null;
+  deleted = [];
+  pulls = [];
+  dropped = [];
+  errors = recordBlocErrors();
+  const api: ChatApi = {
+    getUnreadChatHistory: async () => summaries,
+    getUnReadMessageByChatId: async () => [],
+    createCharacterChatHistory: async () => null,
+    sendChatMessage: async () => null,
+    deleteChatHistory: async (chatId) => {
+      deleted.push(chatId);
+      throw new Error('server down');
+    },
+  };
+  bloc = new ChatHistoryBloc(repo, states, { api, userId: () => USER, now: () => T0 }, () => ({
+    getBloc: (key) => ({ add: (event) => pulls.push({ key, event }) > 0 }),
+    drop: (key) => dropped.push(key),
+  }));
+});
+afterEach(() => {
+  errors.restore();
+  db.close();
+});
+afterAll(() => files.remove());
+
+async function conversation(fields: Partial<ChatHistory>): Promise<ChatHistory> {
+  const h = new ChatHistory({
+    userId: USER,
+    createdAt: new Date(T0),
+    updatedAt: new Date(T0),
+    ...fields,
+  });
+  await repo.createChatHistory(h);
+  return h;
+}
+
+function summary(fields: Partial<ChatHistoryUnRead>): ChatHistoryUnRead {
+  return {
+    chatId: 'chat-x',
+    companionId: 'cx',
+    count: 0,
+    lastId: 'l1',
+    lastContent: 'new',
+    lastTime: new Date(T0),
+    ...fields,
+  };
+}
+
+describe('unread sync', () => {
+  it('merges the server counts, creates unknown chats, skips stale summaries and pulls the new lines', async () => {
+    const older = await conversation({
+      chatId: 'chat-a',
+      companionId: 'ca',
+      unreadCount: 1,
+      updatedAt: new Date(T0 - 5000),
+    });
+    const newer = await conversation({
+      chatId: 'chat-b',
+      companionId: 'cb',
+      unreadCount: 0,
+      updatedAt: new Date(T0 + 5000),
+    });
+    summaries = [
+      summary({
+        chatId: 'chat-a',
+        companionId: 'ca',
+        count: 2,
+        lastContent: 'for a',
+        lastTime: new Date(T0),
+        lastId: 'la',
+      }),
+      summary({ chatId: 'chat-b', companionId: 'cb', count: 4, lastTime: new Date(T0) }),
+      summary({
+        chatId: 'chat-new',
+        companionId: 'cn',
+        count: 3,
+        lastTime: new Date(T0 + 9000),
+        lastId: 'ln',
+      }),
+      summary({ chatId: 'chat-zero', companionId: 'cz', count: 0, lastTime: new Date(T0 - 9000) }),
+    ];
+    const rec = recordStates(bloc);
+    bloc.add(new GetUnReadMessageCountEvent());
+    await whenIdle(bloc);
+
+    const list = rec.ofType(ChatHistoriesLoaded)[0].histories;
+    expect(list.map((h) => [h.chatId, h.unreadCount])).toEqual([
+      ['chat-new', 3],
+      ['chat-b', 0],
+      ['chat-a', 3],
+      ['chat-zero', 0],
+    ]);
+    expect(rec.ofType(ChatHistoryUnReadCount)[0].count).toBe(6);
+    expect(await repo.getChatHistory(older.id!)).toMatchObject({
+      unreadCount: 3,
+      lastMessage: 'for a',
+    });
+    expect((await repo.getChatHistory(newer.id!))?.unreadCount).toBe(0);
+    expect(pulls.map((p) => p.key)).toEqual(['ca', 'cn']);
+    expect(pulls[0].event).toEqual(new GetUnReadMessageByChatHistoryEvent('ca', 'la', false));
+  });
+
+  it("gives a conversation without a server chat id the summary's, instead of a second row", async () => {
+    const orphan = await conversation({ companionId: 'ca', updatedAt: new Date(T0 - 5000) });
+    summaries = [summary({ chatId: 'chat-a', companionId: 'ca', count: 1 })];
+    bloc.add(new GetUnReadMessageCountEvent());
+    await whenIdle(bloc);
+    const all = await repo.recentChatHistories(-1, USER);
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ id: orphan.id, chatId: 'chat-a', unreadCount: 1 });
+  });
+
+  it('ends without a state when the server has no summaries', async () => {
+    const rec = recordStates(bloc);
+    bloc.add(new GetUnReadMessageCountEvent());
+    await whenIdle(bloc);
+    expect(rec.states).toEqual([]);
+  });
+});
+
+describe('one conversation, delete and clear', () => {
+  it('loads a conversation with its display states, and null for an unknown one', async () => {
+    const h = await conversation({ companionId: 'ca' });
+    await states.setState(h.id!, 4, new MessageState(true, 'hi'));
+    const rec = recordStates(bloc);
+    bloc.add(new ChatHistoryLoadByIdEvent(h.id!));
+    bloc.add(new ChatHistoryLoadByCompanionIdEvent('nobody'));
+    await whenIdle(bloc);
+    // Handlers run side by side: tell the two states apart by content.
+    const loaded = rec.ofType(ChatHistoryLoaded);
+    const found = loaded.find((s) => s.history)!;
+    const missing = loaded.find((s) => !s.history);
+    expect(found.history?.id).toBe(h.id);
+    expect(found.states?.get(`msg:state:${h.id}:4`)).toEqual(new MessageState(true, 'hi'));
+    expect(missing).toEqual(new ChatHistoryLoaded(null, null));
+  });
+
+  it('deletes the row and its lines, asks the server without waiting, and drops the container', async () => {
+    const h = await conversation({ chatId: 'chat-a', companionId: 'ca', unreadCount: 2 });
+    await repo.sendMessage(
+      new Message({ role: Role.sender, text: 'x', chatHistoryId: h.id, userId: USER }),
+    );
+    const rec = recordStates(bloc);
+    bloc.add(new ChatHistoryDeleteEvent(h.id!));
+    await whenIdle(bloc);
+    bloc.add(new ChatHistoryDeleteEvent(-1));
+    bloc.add(new ChatHistoryDeleteEvent(999));
+    await whenIdle(bloc);
+    expect(await repo.getChatHistory(h.id!)).toBeNull();
+    expect(await repo.getMessageCount(h.id!)).toBe(0);
+    expect(deleted).toEqual(['chat-a']);
+    expect(dropped).toEqual(['ca']);
+    expect(rec.ofType(ChatHistoriesLoaded)).toHaveLength(2);
+    expect(rec.ofType(ChatHistoryUnReadCount).map((s) => s.count)).toEqual([0, 0]);
+  });
+
+  it('clears the unread count without moving the conversation in the list', async () => {
+    const h = await conversation({
+      companionId: 'ca',
+      unreadCount: 5,
+      updatedAt: new Date(T0 - 777),
+    });
+    bloc.add(new ClearUnreadMessageEvent(h.id!));
+    await whenIdle(bloc);
+    expect(await repo.getChatHistory(h.id!)).toMatchObject({
+      unreadCount: 0,
+      updatedAt: new Date(T0 - 777),
+    });
+  });
+});
