@@ -1,4 +1,5 @@
-// Stand-ins for the foundation helpers until they land; only this file changes then.
+// Stand-ins for the foundation helpers (failure texts, translations, debug log, LRU cache)
+// until they land; only this file changes then.
 import { reportBlocError } from '@/bloc/base/bloc_report';
 
 export class RequestFailure extends Error {
