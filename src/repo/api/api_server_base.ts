@@ -70,6 +70,8 @@ function setOnce<T>(value: T | undefined, name: string): T {
 export class APIServerBase {
   /** The default server origin; every address is this followed by the endpoint's path. */
   static url: string = defaultServerOrigin();
+  /** Send and receive time-out of each request. */
+  static requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
   readonly timeoutTypes: readonly TransportFailureKind[] = timeoutKinds;
 
@@ -142,6 +144,15 @@ export class APIServerBase {
   get _cacheSubKey(): string | undefined {
     const id = this.localUserID;
     return id === undefined ? undefined : `local-uid=${id}`;
+  }
+
+  /** Waits for `init`; a failed init fails the caller with its text. */
+  async whenReady(): Promise<void> {
+    try {
+      await this.ready;
+    } catch (e) {
+      throw new ApiFailure(this._exceptionHandle(e), e);
+    }
   }
 
   /** Runs once; later calls return the first run. */
@@ -229,8 +240,8 @@ export class APIServerBase {
     isRetry = true,
   }: RequestFlags = {}): RequestOptions {
     return {
-      sendTimeout: REQUEST_TIMEOUT_MS,
-      receiveTimeout: REQUEST_TIMEOUT_MS,
+      sendTimeout: APIServerBase.requestTimeoutMs,
+      receiveTimeout: APIServerBase.requestTimeoutMs,
       headers: this._buildAuthHeaders(),
       extra: { [Extra.disableRetry]: !isRetry },
       keepErrorBody: true,
@@ -329,11 +340,7 @@ export class APIServerBase {
     handler: ResponseHandler<T>,
     { finallyCallback }: { finallyCallback?: FinallyCallback } = {},
   ): Promise<T> {
-    try {
-      await this.ready;
-    } catch (e) {
-      throw new ApiFailure(this._exceptionHandle(e), e);
-    }
+    await this.whenReady();
     if (!(await this._isConnected())) throw new ApiFailure(NO_CONNECTION_TEXT);
     try {
       const response = await send();
