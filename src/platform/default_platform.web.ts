@@ -1,3 +1,5 @@
+import { defaultServerOrigin } from '@/repo/api/build_settings';
+
 import { WebPushClient } from './push/web_push_client';
 import type { Platform } from './types';
 import { webConnectivity } from './web/connectivity';
@@ -15,7 +17,6 @@ export function createDefaultPlatform(): Platform {
     // The browser has no secure store: the token stays in the database there.
     secureStore: null,
     speech: webSpeech,
-    // Pushes come from the app server that serves this page, unless a build names another one.
-    push: new WebPushClient(() => process.env.EXPO_PUBLIC_SERVER_URL || window.location.origin),
+    push: new WebPushClient(defaultServerOrigin),
   };
 }
