@@ -10,6 +10,7 @@ import {
   NO_CONNECTION_TEXT,
   okHandler,
   rawHandler,
+  type ResponseHandler,
   TIMEOUT_TEXT,
   wrappedHandler,
 } from './api_server_base';
@@ -144,7 +145,7 @@ describe('failure values', () => {
     ).resolves.toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, ResponseHandler<unknown>]>([
     ['raw', rawHandler((b) => b)],
     ['ok', okHandler],
   ])('fails a %s call with an empty body', async (_name, handler) => {
