@@ -1,0 +1,120 @@
+import { platform } from '@/platform/registry';
+import type { FileStore } from '@/platform/types';
+
+import { redactSecrets } from './log_redaction';
+import { LongPrettyPrinter, type LogLevel } from './long_pretty_printer';
+
+const MAX_KEPT_BYTES = 5 * 1024 * 1024;
+
+/** Lets every event of every level through. */
+export class MyFilter {
+  shouldLog(_level: LogLevel): boolean {
+    return true;
+  }
+}
+
+/** Appends to the log file strictly in call order, batching lines written while a write runs. */
+export class LogFileOutput {
+  private pending = '';
+  private running: Promise<void> | null = null;
+
+  constructor(
+    private readonly files: FileStore,
+    readonly path: string,
+  ) {}
+
+  write(lines: string[]): void {
+    this.pending += lines.join('\n') + '\n';
+    if (!this.running) this.running = this.drain();
+  }
+
+  /** Resolves once every line written so far is in the file. */
+  async flush(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private async drain(): Promise<void> {
+    while (this.pending) {
+      const text = this.pending;
+      this.pending = '';
+      try {
+        await this.files.appendText(this.path, text);
+      } catch {
+        // A full or vanished file must not break the caller; those lines are lost.
+      }
+    }
+    this.running = null;
+  }
+}
+
+export class AppLogger {
+  constructor(
+    private readonly printer: LongPrettyPrinter | null = null,
+    private readonly file: LogFileOutput | null = null,
+    private readonly filter = new MyFilter(),
+  ) {}
+
+  debug(message: unknown, error?: unknown): void {
+    this.write('debug', message, error);
+  }
+
+  info(message: unknown, error?: unknown): void {
+    this.write('info', message, error);
+  }
+
+  warning(message: unknown, error?: unknown): void {
+    this.write('warning', message, error);
+  }
+
+  error(message: unknown, error?: unknown): void {
+    this.write('error', message, error);
+  }
+
+  flush(): Promise<void> {
+    return this.file?.flush() ?? Promise.resolve();
+  }
+
+  private write(level: LogLevel, message: unknown, error: unknown): void {
+    if (!this.printer || !this.filter.shouldLog(level)) return;
+    try {
+      const lines = this.printer.log(level, message, error);
+      // console.log for every level: warn/error would raise LogBox overlays in development.
+      console.log(lines.join('\n'));
+      this.file?.write(lines);
+    } catch {
+      // Logging never fails its caller.
+    }
+  }
+}
+
+/** The process logger: silent until `init` has set up the console and the log file. */
+export class Logger {
+  static instance: AppLogger = new AppLogger();
+  static logFilePath = '';
+
+  static async init(): Promise<void> {
+    try {
+      const files = platform().files;
+      const path = (await files.temporaryDirectory()) + '/log.txt';
+      Logger.logFilePath = path;
+      const size = await files.size(path);
+      // Awaited, so a late deletion can never remove the lines of this run.
+      if (size !== null && size > MAX_KEPT_BYTES) await files.delete(path);
+      await files.writeText(path, '');
+      Logger.instance = new AppLogger(new LongPrettyPrinter(), new LogFileOutput(files, path));
+    } catch (error) {
+      console.log('logger set-up failed; logging stays off', String(error));
+    }
+  }
+}
+
+/** State-container failures: the debug console of development builds only, never the file. */
+export function devLog(message: string, error?: unknown): void {
+  if (typeof __DEV__ === 'undefined' || !__DEV__) return;
+  try {
+    if (error === undefined) console.debug(redactSecrets(message));
+    else console.debug(redactSecrets(message), error);
+  } catch {
+    // Never fails its caller.
+  }
+}
