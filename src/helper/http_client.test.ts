@@ -1,4 +1,5 @@
 import { FormFile, HttpClient, type RequestOptions } from '@/helper/http_client';
+import { Logger } from '@/helper/logger';
 import { CACHE_MARKER_HEADER } from '@/helper/http/cache_manager';
 import { FileDiskStore, MemoryDiskStore } from '@/helper/http/cache_store';
 import { RETRY_DELAYS_MS } from '@/helper/http/retry_interceptor';
@@ -21,7 +22,10 @@ function freshClient(disk = new MemoryDiskStore() as MemoryDiskStore | FileDiskS
   HttpClient.sleep = async (ms) => {
     waits.push(ms);
   };
-  HttpClient.log = (m) => logs.push(m);
+  // The retry lines go to the process logger at warning level.
+  jest.spyOn(Logger.instance, 'warning').mockImplementation((m) => {
+    logs.push(String(m));
+  });
 }
 
 const opts = (extra: Record<string, unknown> = {}, receiveTimeout = 2000): RequestOptions => ({

@@ -1,5 +1,6 @@
 import { type AxiosInstance, type AxiosResponse, create } from 'axios';
 
+import { Logger } from '@/helper/logger';
 import { defaultServerOrigin } from '@/repo/api/build_settings';
 
 import { CacheManager } from './http/cache_manager';
@@ -22,7 +23,7 @@ export class HttpClient {
   /** Replaced by tests so retries need not wait the real seconds. */
   static sleep: Sleep = realSleep;
   /** Where the retry step writes its lines. */
-  static log: (message: string) => void = (message) => console.warn(message);
+  static log: (message: string) => void = (message) => Logger.instance.warning(message);
 
   static get client(): AxiosInstance {
     if (!this._client) {

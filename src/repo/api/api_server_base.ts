@@ -13,6 +13,7 @@ import {
   type TransportFailureKind,
   transportFailureKind,
 } from '@/helper/http/transport_failure';
+import { Logger } from '@/helper/logger';
 import { platform } from '@/platform/registry';
 import { isAbsent, isJsonObject } from '@/repo/model/json_reader';
 import { TavoroRequestException } from '@/repo/model/tavoro_request_exception';
@@ -48,12 +49,7 @@ export interface RequestFlags {
 
 export type FinallyCallback = () => void | Promise<void>;
 
-// Until the app's logger and failure texts are wired in.
-const Logger = {
-  instance: {
-    error: (message: string, error?: unknown) => console.error(message, error),
-  },
-};
+// Until the app's failure texts are wired in.
 const resolveHTTPStatusCode = (_status: number): string | null => null;
 
 /** An id placed into a request path, encoded so it stays one path segment. */
