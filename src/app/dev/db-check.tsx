@@ -1,0 +1,1 @@
+export { default } from '@/page/dev/db_check_page';
