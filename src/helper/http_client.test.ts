@@ -83,6 +83,14 @@ describe('retry step', () => {
     expect(server.requests).toHaveLength(sends);
   });
 
+  it('keeps three sends in all when init is called again', async () => {
+    HttpClient.init();
+    server.fallback = () => ({ status: 503 });
+    await failureOf(HttpClient.get(`${server.url}/s`, opts()));
+    expect(server.requests).toHaveLength(3);
+    expect(logs).toHaveLength(2);
+  });
+
   it('passes a time-out on at once when retry is disabled', async () => {
     server.reply({ delayMs: 300 });
     const e = await failureOf(

@@ -20,6 +20,7 @@ const DAY_SECONDS = 86400;
 export class HttpClient {
   private static _client: AxiosInstance | null = null;
   private static _cacheManager: CacheManager | null = null;
+  private static _initializedClient: AxiosInstance | null = null;
   /** Replaced by tests so retries need not wait the real seconds. */
   static sleep: Sleep = realSleep;
   /** Where the retry step writes its lines. */
@@ -51,6 +52,9 @@ export class HttpClient {
 
   /** Appends the cache step, then the retry step, to the shared client. Once, at start-up. */
   static init(): void {
+    // A second call would stack the steps twice.
+    if (this._initializedClient === this.client) return;
+    this._initializedClient = this.client;
     this.cacheManager.install(this.client);
     const onRetry = createRetryHandler({
       client: this.client,

@@ -62,10 +62,17 @@ function setOnce<T>(value: T | undefined, name: string): T {
   return value;
 }
 
+let serverUrl = defaultServerOrigin();
+
 /** The REST client's pipeline: identity, headers, options, sending and failure texts. */
 export class APIServerBase {
   /** The default server origin; every address is this followed by the endpoint's path. */
-  static url: string = defaultServerOrigin();
+  static get url(): string {
+    return serverUrl;
+  }
+  static set url(value: string) {
+    serverUrl = value;
+  }
   /** Send and receive time-out of each request. */
   static requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
@@ -202,7 +209,9 @@ export class APIServerBase {
     try {
       return User.fromJson(JSON.parse(text || '{}')) ?? null;
     } catch (e) {
-      Logger.instance.error('the stored user cannot be read; treating it as signed out', e);
+      // Only the kind of failure: a parse message can quote the stored text.
+      const kind = e instanceof Error ? e.name : typeof e;
+      Logger.instance.error(`the stored user cannot be read (${kind}); treating it as signed out`);
       return null;
     }
   }
