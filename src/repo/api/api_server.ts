@@ -1,9 +1,12 @@
 import { AccountApi } from './account_api';
 import { APIServerBase } from './api_server_base';
 import { ChatApi } from './chat_api';
+import { CompanionApi } from './companion_api';
+import { EchoApi } from './echo_api';
+import { MomentApi } from './moment_api';
 
 // Each endpoint group wraps the pipeline once; a new group is one more wrapper on this line.
-const Composed = ChatApi(AccountApi(APIServerBase));
+const Composed = EchoApi(MomentApi(CompanionApi(ChatApi(AccountApi(APIServerBase)))));
 
 /** The one client of the app server's REST interface. */
 export class APIServer extends Composed {
