@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import zhCN from '../../assets/translations/zh-CN.json';
@@ -7,7 +7,9 @@ import { getDefaultLocale, type Locale } from './locales';
 
 // Flat keys such as "moment.detail_menu.copy": dots are part of the key, not a path.
 // Placeholders are positional ({0}, {1}), filled in order from the argument list.
-i18next.use(initReactI18next).init({
+export const i18n = createInstance();
+
+i18n.use(initReactI18next).init({
   resources: { 'zh-CN': { translation: zhCN } },
   lng: getDefaultLocale().toLanguageTag(),
   fallbackLng: 'zh-CN',
@@ -19,8 +21,6 @@ i18next.use(initReactI18next).init({
   interpolation: { prefix: '{', suffix: '}', escapeValue: false },
 });
 
-export const i18n = i18next;
-
 export type TrArg = string | number;
 
 /** The text of `key` in the current locale; an unknown key comes back unchanged. */
@@ -30,14 +30,14 @@ export function tr(key: string, args: readonly TrArg[] = []): string {
   args.forEach((arg, i) => {
     values[String(i)] = String(arg);
   });
-  return i18next.t(key, values);
+  return i18n.t(key, values);
 }
 
 export function hasTranslation(key: string): boolean {
-  return key !== '' && i18next.exists(key);
+  return key !== '' && i18n.exists(key);
 }
 
 /** Switches the texts to `locale`; only the Simplified Chinese texts ship. */
 export function setTranslationLocale(locale: Locale): Promise<unknown> {
-  return i18next.changeLanguage(locale.toLanguageTag());
+  return i18n.changeLanguage(locale.toLanguageTag());
 }
