@@ -1,5 +1,6 @@
 import { LoopbackServer, type Reply } from '@/helper/http/testing/loopback_server';
 import type { FakePlatform } from '@/platform/fake/fake_platform';
+import { tr } from '@/lang/translate';
 import { platform } from '@/platform/registry';
 import { PagedData } from '@/repo/model/paged_data';
 
@@ -105,6 +106,12 @@ describe('failure values', () => {
       'Created',
     ],
     ['400 with "error"', [{ status: 400, body: { error: 'bad phone' } }], 'bad phone'],
+    ['400 without "error"', [{ status: 400, body: {} }], tr('network.paramsError')],
+    [
+      '429 after the retries, translated',
+      [{ status: 429 }, { status: 429 }, { status: 429 }],
+      tr('network.tooManyRequestsError'),
+    ],
     ['404 without "error"', [{ status: 404, body: {} }], 'Not Found'],
     [
       '503 after the retries',

@@ -13,6 +13,7 @@ import {
   type TransportFailureKind,
   transportFailureKind,
 } from '@/helper/http/transport_failure';
+import { resolveHTTPStatusCode } from '@/helper/failure_texts';
 import { Logger } from '@/helper/logger';
 import { platform } from '@/platform/registry';
 import { isAbsent, isJsonObject } from '@/repo/model/json_reader';
@@ -48,9 +49,6 @@ export interface RequestFlags {
 }
 
 export type FinallyCallback = () => void | Promise<void>;
-
-// Until the app's failure texts are wired in.
-const resolveHTTPStatusCode = (_status: number): string | null => null;
 
 /** An id placed into a request path, encoded so it stays one path segment. */
 export function pathId(id: string | number): string {
