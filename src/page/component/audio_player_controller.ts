@@ -1,0 +1,57 @@
+import { Logger } from '@/helper/logger';
+import { platform } from '@/platform/registry';
+import type { Speech } from '@/platform/types';
+
+/** Reads one text at a time aloud through the device's speech engine. */
+export class AudioPlayerController {
+  readonly ttsEngine: Speech;
+  onStop: (() => void) | null = null;
+  onStart: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(engine: Speech = platform().speech) {
+    this.ttsEngine = engine;
+  }
+
+  /** Stops any speech, then starts speaking `text` when it is not empty. */
+  async playAudio(text: string): Promise<void> {
+    await this.stop();
+    if (!text || this.disposed) return;
+    // The engine's callbacks are per utterance; after dispose they no longer reach the owner.
+    this.ttsEngine.speak(text, {
+      onStart: () => {
+        if (!this.disposed) this.onStart?.();
+      },
+      onDone: () => {
+        if (!this.disposed) this.onStop?.();
+      },
+      onStopped: () => {
+        if (!this.disposed) this.onStop?.();
+      },
+      onError: (error: unknown) => {
+        Logger.instance.error(`TTS error: ${errorText(error)}`);
+      },
+    });
+  }
+
+  stop(): Promise<void> {
+    return this.ttsEngine.stop();
+  }
+
+  /** Silences any speech without waiting. */
+  dispose(): void {
+    this.disposed = true;
+    this.ttsEngine.stop().catch((error: unknown) => {
+      Logger.instance.error(`TTS error: ${errorText(error)}`);
+    });
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object' && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}

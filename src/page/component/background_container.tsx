@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
+
+import { SettingKeys } from '@/repo/data/setting_keys';
+import type { SettingRepository } from '@/repo/data/setting_repository';
+import { useCustomColors } from '@/page/theme/app_theme_provider';
+
+import { appFileUri } from './app_file_roots';
+import { appNavigator, type BackNavigator } from './navigation_back';
+import { isWebAddress } from './remote_avatar';
+import { subscribeSettings } from './setting_subscription';
+import { SwipeBackTracker } from './swipe_back';
+
+export const DEFAULT_BLUR_SIGMA = 15;
+
+interface Props {
+  children: ReactNode;
+  settingRepository: SettingRepository;
+  useBackgroundImage: boolean;
+  maxWidth?: number;
+  /** Asked before a swipe goes back; none counts as yes. */
+  canPop?: () => boolean;
+  navigator?: BackNavigator;
+}
+
+/** A blur strength text as a number; an unreadable one gives the default. */
+export function parseBlurSigma(text: string | null): number {
+  if (text === null || text.trim() === '') return DEFAULT_BLUR_SIGMA;
+  const value = Number(text);
+  return Number.isFinite(value) && value >= 0 ? value : DEFAULT_BLUR_SIGMA;
+}
+
+/** The image source for a background address; only web addresses and this app's files. */
+function useImageUri(source: string | null): string | null {
+  const [local, setLocal] = useState<{ source: string; uri: string | null } | null>(null);
+  const isWeb = source !== null && isWebAddress(source);
+  useEffect(() => {
+    if (!source || isWeb) return;
+    let live = true;
+    appFileUri(source).then(
+      (uri) => live && setLocal({ source, uri }),
+      () => live && setLocal({ source, uri: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [source, isWeb]);
+  if (!source) return null;
+  if (isWeb) return source;
+  return local?.source === source ? local.uri : null;
+}
+
+/**
+ * The frame of most screens: page background (plain or a blurred picture from the settings),
+ * content at most 800 wide, a tap outside any control closes the keyboard, and a swipe to the
+ * right goes back.
+ */
+export function BackgroundContainer({
+  children,
+  settingRepository,
+  useBackgroundImage,
+  maxWidth = 800,
+  canPop,
+  navigator = appNavigator,
+}: Props) {
+  const colors = useCustomColors();
+  const [background, setBackground] = useState(() =>
+    useBackgroundImage
+      ? {
+          image: settingRepository.get(SettingKeys.backgroundImage),
+          sigma: parseBlurSigma(settingRepository.get(SettingKeys.backgroundImageBlur)),
+        }
+      : { image: null, sigma: DEFAULT_BLUR_SIGMA },
+  );
+
+  useEffect(() => {
+    if (!useBackgroundImage) return;
+    return subscribeSettings(settingRepository, (key, value) => {
+      if (key === SettingKeys.backgroundImage) setBackground((b) => ({ ...b, image: value }));
+      if (key === SettingKeys.backgroundImageBlur) {
+        setBackground((b) => ({ ...b, sigma: parseBlurSigma(value) }));
+      }
+    });
+  }, [settingRepository, useBackgroundImage]);
+
+  const imageUri = useImageUri(useBackgroundImage ? background.image || null : null);
+
+  const [tracker] = useState(() => new SwipeBackTracker());
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => tracker.begin(),
+        onPanResponderMove: (_e, g) => {
+          if (!tracker.update(g.dx)) return;
+          if ((canPop?.() ?? true) && navigator.canGoBack()) navigator.back();
+        },
+      }),
+    [canPop, navigator, tracker],
+  );
+
+  let fill: string = 'transparent';
+  if (useBackgroundImage && !imageUri) fill = colors.pageBackground;
+
+  return (
+    <View
+      testID="background-container"
+      style={[styles.page, { backgroundColor: fill }]}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
+      {...pan.panHandlers}
+    >
+      {imageUri ? (
+        <Image
+          testID="background-image"
+          source={{ uri: imageUri }}
+          resizeMode="cover"
+          blurRadius={background.sigma}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={[styles.content, { maxWidth }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  content: { flex: 1, width: '100%' },
+});
