@@ -1,8 +1,9 @@
-import { Stack } from 'expo-router';
+import { Slot, usePathname } from 'expo-router';
 
-// The shell: every route fades through in 300 ms and draws its own header.
+import { AppRootView } from '@/app_root';
+
 export default function RootLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 300 }} />
-  );
+  // Browser-test pages run on their own, without the app's start-up.
+  if (usePathname().startsWith('/dev/')) return <Slot />;
+  return <AppRootView />;
 }

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
-import { RoutePaths } from '@/router/routes';
+import { useAppRoot } from '@/app_root';
 
 export default function Index() {
-  return <Redirect href={RoutePaths.newLogin} />;
+  return <Redirect href={useAppRoot().initialLocation} />;
 }

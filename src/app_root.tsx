@@ -1,0 +1,72 @@
+import { Stack } from 'expo-router';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { startApp } from '@/app_start';
+import { AppServicesProvider } from '@/app_services_context';
+import { BlocsProvider } from '@/bloc/base/bloc_provider';
+import { FigmaScaleHost } from '@/figma/figma_scale_host';
+import type { AppServices } from '@/main';
+import { createAppRoot, type AppRoot } from '@/my_app';
+import { StartupErrorView } from '@/page/startup/startup_error_view';
+import { AppThemeProvider } from '@/page/theme/app_theme_provider';
+
+type Startup =
+  | { phase: 'starting' }
+  | { phase: 'failed'; error: unknown }
+  | { phase: 'ready'; services: AppServices; root: AppRoot };
+
+function useStartup(): Startup {
+  const [state, setState] = useState<Startup>({ phase: 'starting' });
+  useEffect(() => {
+    let live = true;
+    startApp().then(
+      (services) => {
+        try {
+          const root = createAppRoot(services);
+          if (live) setState({ phase: 'ready', services, root });
+        } catch (error) {
+          if (live) setState({ phase: 'failed', error });
+        }
+      },
+      (error: unknown) => live && setState({ phase: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
+}
+
+const AppRootContext = createContext<AppRoot | null>(null);
+
+/** The app root built at start (its containers and initial location). */
+export function useAppRoot(): AppRoot {
+  const root = useContext(AppRootContext);
+  if (!root) throw new Error('the app root is not ready');
+  return root;
+}
+
+/** Start-up, then the themed, design-scaled shell around every route. */
+export function AppRootView(): ReactNode {
+  const startup = useStartup();
+  if (startup.phase === 'starting') return <View style={{ flex: 1 }} testID="app-starting" />;
+  if (startup.phase === 'failed') return <StartupErrorView error={startup.error} />;
+  return (
+    <AppRootContext.Provider value={startup.root}>
+      <AppServicesProvider services={startup.services}>
+        <BlocsProvider blocs={startup.root.containers}>
+          <AppThemeProvider>
+            <FigmaScaleHost
+              builder={() => (
+                <Stack
+                  screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 300 }}
+                />
+              )}
+            />
+          </AppThemeProvider>
+        </BlocsProvider>
+      </AppServicesProvider>
+    </AppRootContext.Provider>
+  );
+}

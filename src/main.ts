@@ -1,0 +1,93 @@
+import type { DriverFactory } from '@/data/system_database';
+import { openSystemDatabase } from '@/data/system_database';
+import { Ability } from '@/helper/ability';
+import { HttpClient } from '@/helper/http_client';
+import { Logger } from '@/helper/logger';
+import { ModelResolver } from '@/helper/model_resolver';
+import { getLocale, getSupportedLocales, type Locale } from '@/lang/locales';
+import { setTranslationLocale } from '@/lang/translate';
+import { MessageStateManager } from '@/page/component/chat/message_state_manager';
+import { APIServer } from '@/repo/api/api_server';
+import { OpenAIRepository } from '@/repo/api/openai_repository';
+import { loadPackageInfo, type PackageInfo } from '@/repo/api/package_info';
+import { CacheDataProvider } from '@/repo/data/cache_data_provider';
+import { CacheRepository } from '@/repo/data/cache_repository';
+import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
+import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
+import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
+import { CompanionDataProvider } from '@/repo/data/companion_data_provider';
+import { CompanionRepository } from '@/repo/data/companion_repository';
+import { SettingDataProvider } from '@/repo/data/setting_data_provider';
+import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingRepository } from '@/repo/data/setting_repository';
+import type { Database } from '@/data/database';
+
+/** Everything start-up builds once; the app root holds it for the life of the process. */
+export interface AppServices {
+  packageInfo: PackageInfo;
+  database: Database;
+  settingRepository: SettingRepository;
+  openAIRepository: OpenAIRepository;
+  cacheRepository: CacheRepository;
+  companionRepository: CompanionRepository;
+  chatMessageRepository: ChatMessageRepository;
+  messageStateManager: MessageStateManager;
+  supportedLocales: Locale[];
+  startLocale: Locale;
+}
+
+export interface StartupOptions {
+  /** Opens the SQLite file; expo-sqlite in the app, better-sqlite3 in tests. */
+  openDriver: DriverFactory;
+  api?: APIServer;
+}
+
+/**
+ * Turns a cold process into the services the app root needs, in a fixed order: nothing reads a
+ * setting before the settings are loaded, and no store is used before the database is open.
+ */
+export async function runStartup(options: StartupOptions): Promise<AppServices> {
+  const packageInfo = await loadPackageInfo();
+  HttpClient.init();
+  // The logger finishes in the background; lines logged before then are dropped.
+  Logger.init().catch(() => undefined);
+  const database = await openSystemDatabase(options.openDriver);
+
+  const settingProvider = new SettingDataProvider(database);
+  await settingProvider.loadSettings();
+  const settingRepository = new SettingRepository(settingProvider);
+  const openAIRepository = new OpenAIRepository(settingProvider, packageInfo);
+
+  const cacheRepository = new CacheRepository(new CacheDataProvider(database));
+  const companionRepository = new CompanionRepository(new CompanionDataProvider(database));
+  const chatMessageRepository = new ChatMessageRepository(
+    new ChatMessageDataProvider(database),
+    new ChatHistoryProvider(database),
+  );
+  const messageStateManager = new MessageStateManager(cacheRepository);
+
+  ModelResolver.instance.openAIRepo = openAIRepository;
+  const api = options.api ?? APIServer.instance;
+  // Requests wait for this set-up instead of failing; start-up itself does not wait.
+  api
+    .init(settingRepository)
+    .catch((error) => Logger.instance.error('REST client set-up failed', error));
+  Ability.instance.setting = settingRepository;
+
+  const supportedLocales = getSupportedLocales();
+  const startLocale = getLocale(settingRepository.stringDefault(SettingKeys.language, ''));
+  await setTranslationLocale(startLocale);
+
+  return {
+    packageInfo,
+    database,
+    settingRepository,
+    openAIRepository,
+    cacheRepository,
+    companionRepository,
+    chatMessageRepository,
+    messageStateManager,
+    supportedLocales,
+    startLocale,
+  };
+}

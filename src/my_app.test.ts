@@ -1,0 +1,69 @@
+import { openBetterSqliteDriver } from '@/data/better_sqlite_driver';
+import { tempDatabaseDir } from '@/data/test_database';
+import { runStartup, type AppServices } from '@/main';
+import { createAppRoot, resetAppRootForTest } from '@/my_app';
+import { APIServer } from '@/repo/api/api_server';
+import { SettingKeys } from '@/repo/data/setting_keys';
+import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
+import { Ability } from '@/helper/ability';
+import { ModelResolver } from '@/helper/model_resolver';
+
+const files = tempDatabaseDir();
+afterAll(() => files.remove());
+
+// Each "process start" opens the same file, the way a phone reopens system.db.
+async function start(file: string): Promise<AppServices> {
+  return runStartup({
+    openDriver: (name) => openBetterSqliteDriver(files.path(`${file}-${name}`)),
+    api: APIServer.resetForTest(),
+  });
+}
+
+function freshProcess(): void {
+  resetAppRootForTest();
+  ModelResolver.resetForTests();
+  (Ability as unknown as { _instance: unknown })._instance = null;
+  (ChatBlocManager as unknown as { _singleton?: unknown })._singleton = undefined;
+}
+
+describe('start-up and the app root', () => {
+  beforeEach(freshProcess);
+
+  it('opens on sign-in without a token, then on the moments tab once one is stored', async () => {
+    const first = await start('token');
+    expect(createAppRoot(first).initialLocation).toBe('/new-login');
+    await first.settingRepository.set(SettingKeys.apiToken, 'secret');
+    await first.database.close();
+
+    freshProcess();
+    const second = await start('token');
+    expect(createAppRoot(second).initialLocation).toBe('/tavoro/moments');
+    await second.database.close();
+  });
+
+  it('opens on the moments tab in guest mode', async () => {
+    const services = await start('guest');
+    await services.settingRepository.set(SettingKeys.usingGuestMode, 'true');
+    freshProcess();
+    expect(createAppRoot(services).initialLocation).toBe('/tavoro/moments');
+    await services.database.close();
+  });
+
+  it('counts every start', async () => {
+    for (let i = 1; i <= 3; i++) {
+      freshProcess();
+      const services = await start('count');
+      createAppRoot(services);
+      // The count is written without waiting; the next read of the setting already sees it.
+      expect(services.settingRepository.get(SettingKeys.startupCount)).toBe(String(i));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await services.database.close();
+    }
+  });
+
+  it('builds the app root once per process', async () => {
+    const services = await start('once');
+    expect(createAppRoot(services)).toBe(createAppRoot(services));
+    await services.database.close();
+  });
+});

@@ -1,0 +1,83 @@
+import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
+import { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
+import type { ChatEnv } from '@/bloc/chat/chat_ports';
+import { ChatHistoryBloc } from '@/bloc/chat_history/chat_history_bloc';
+import { CharacterBloc } from '@/bloc/character/character_bloc';
+import { PushBloc } from '@/bloc/push/push_bloc';
+import { InitThirdPartSDK } from '@/init_sdk';
+import { PlatformTool } from '@/helper/platform_tool';
+import { Logger } from '@/helper/logger';
+import type { AppServices } from '@/main';
+import { APIServer } from '@/repo/api/api_server';
+import { SettingKeys } from '@/repo/data/setting_keys';
+import { RoutePaths, type RoutePath } from '@/router/routes';
+
+/** The long-lived containers of the app root: built once, never closed. */
+export interface AppContainers {
+  characterBloc: CharacterBloc;
+  chatHistoryBloc: ChatHistoryBloc;
+  pushBloc: PushBloc;
+}
+
+export interface AppRoot {
+  containers: AppContainers;
+  initialLocation: RoutePath;
+}
+
+declare module '@/bloc/base/bloc_provider' {
+  interface AppBlocs {
+    characterBloc: CharacterBloc;
+    chatHistoryBloc: ChatHistoryBloc;
+    pushBloc: PushBloc;
+  }
+}
+
+let root: AppRoot | null = null;
+
+/** Builds the app root once per process; a second call hands back the same one. */
+export function createAppRoot(services: AppServices, api: APIServer = APIServer.instance): AppRoot {
+  if (root) return root;
+  const settings = services.settingRepository;
+  const chatEnv: ChatEnv = {
+    api,
+    userId: () => api.localUserID ?? null,
+    now: () => Date.now(),
+  };
+  const pool = ChatBlocManager.instance;
+  const characterBloc = new CharacterBloc(api, services.companionRepository);
+  const chatHistoryBloc = new ChatHistoryBloc(
+    services.chatMessageRepository,
+    services.messageStateManager,
+    chatEnv,
+    () => pool,
+  );
+  const pushBloc = new PushBloc({ chatBlocs: pool });
+  InitThirdPartSDK.setPushBloc(pushBloc);
+  pool.blocBuilder = () =>
+    new ChatMessageBloc(chatHistoryBloc, services.chatMessageRepository, chatEnv);
+
+  const token = settings.get(SettingKeys.apiToken);
+  const guest = settings.boolDefault(SettingKeys.usingGuestMode, false);
+  const initialLocation =
+    (token !== null && token !== '') || guest ? RoutePaths.moments : RoutePaths.newLogin;
+
+  const starts = settings.intDefault(SettingKeys.startupCount, 0) + 1;
+  settings
+    .set(SettingKeys.startupCount, String(starts))
+    .catch((error) => Logger.instance.error('start count not saved', error));
+
+  // Analytics waits for the privacy consent; once given in an earlier run it starts here.
+  if (PlatformTool.isAndroid && !settings.boolDefault(SettingKeys.showPrivacyDialog, true)) {
+    InitThirdPartSDK.init().catch((error) =>
+      Logger.instance.error('analytics start failed', error),
+    );
+  }
+
+  root = { containers: { characterBloc, chatHistoryBloc, pushBloc }, initialLocation };
+  return root;
+}
+
+/** Tests only: forget the app root so the next call builds a fresh one. */
+export function resetAppRootForTest(): void {
+  root = null;
+}
