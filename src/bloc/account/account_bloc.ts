@@ -1,0 +1,189 @@
+import type { Emitter } from '@/bloc/base/bloc';
+import { Bloc } from '@/bloc/base/bloc';
+import { devLog } from '@/helper/logger';
+import { LanguageText } from '@/lang/language_text';
+import { HttpClient } from '@/helper/http_client';
+import { SettingKeys } from '@/repo/data/setting_keys';
+import { reqInt } from '@/repo/model/json_reader';
+import { UserInfo } from '@/repo/model/user_info';
+
+import {
+  type AccountEvent,
+  AccountLimitUsedUpdateEvent,
+  AccountLoadEvent,
+  AccountSignOutEvent,
+  AccountUpdateUserInfoEvent,
+} from './account_event';
+import {
+  AccountInitial,
+  AccountLimitUsedUpdated,
+  AccountLoaded,
+  AccountLoading,
+  AccountNeedSignIn,
+  type AccountState,
+  AccountUpdated,
+} from './account_state';
+
+type Emit = Emitter<AccountState>;
+
+/** The account endpoints of the REST client. */
+export interface AccountApi {
+  getUserInfo(useCache: boolean): Promise<UserInfo | null | undefined>;
+  updateUserInfo(
+    avatarPath: string,
+    birthday: string,
+    gender: number,
+    nickname: string,
+  ): Promise<{ code: unknown; msg: unknown }>;
+  getMomentPictureLimitUsed(): Promise<Record<string, unknown>>;
+}
+
+/** The settings facade as the account container uses it. */
+export interface AccountSettings {
+  get(key: string): string | null;
+  stringDefault(key: string, defaultValue: string): string;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** The transport's response cache. */
+export interface ResponseCache {
+  clearAll(): Promise<void>;
+}
+
+const UPDATE_FAILED = 'bloc.account.update_failed';
+
+/** Thrown inside a handler whose account was signed out meanwhile; ends it without a state. */
+class SignedOutMeanwhile extends Error {}
+
+/**
+ * The signed-in account: loads it and mirrors it into the settings, updates the profile,
+ * refreshes the count of moment pictures posted today, and signs out.
+ */
+export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+  /** Bumped by sign-out; work started for the old account writes nothing after it. */
+  private session = 0;
+
+  constructor(
+    readonly settings: AccountSettings,
+    private readonly api: AccountApi,
+    private readonly responseCache: () => ResponseCache = () => HttpClient.cacheManager,
+  ) {
+    super(new AccountInitial());
+    this.on(AccountLoadEvent, (_e, emit) => this.guard(this.onLoad(emit)));
+    this.on(AccountSignOutEvent, () => this.onSignOut());
+    this.on(AccountUpdateUserInfoEvent, (e, emit) => this.guard(this.onUpdate(e, emit)));
+    this.on(AccountLimitUsedUpdateEvent, (_e, emit) => this.guard(this.onLimitUsed(emit)));
+  }
+
+  /**
+   * The account from the server, mirrored into the settings; null when there is none. `session`
+   * is that of the work that asked, which may have begun before an earlier await.
+   */
+  async getCurrentUserInfo(useCache: boolean, session = this.session): Promise<UserInfo | null> {
+    if (session !== this.session) throw new SignedOutMeanwhile();
+    const info = await this.api.getUserInfo(useCache);
+    if (!info) return null;
+    const write = async (key: string, value: string) => {
+      // An answer for an account that signed out meanwhile must not bring it back.
+      if (session !== this.session) throw new SignedOutMeanwhile();
+      await this.settings.set(key, value);
+    };
+    await write(SettingKeys.userInfo, JSON.stringify(info.user.toJson()));
+    await write(SettingKeys.userData, JSON.stringify(info.report.toJson()));
+    await write(SettingKeys.userControl, JSON.stringify(info.control.toJson()));
+    if (info.token) await write(SettingKeys.apiToken, info.token);
+    if (session !== this.session) throw new SignedOutMeanwhile();
+    return info;
+  }
+
+  private async onLoad(emit: Emit): Promise<void> {
+    const session = this.session;
+    emit(new AccountLoading());
+    if (!this.settings.get(SettingKeys.apiToken)) {
+      emit(new AccountNeedSignIn());
+      return;
+    }
+    let info: UserInfo | null;
+    try {
+      info = await this.getCurrentUserInfo(true, session);
+    } catch (error) {
+      if (error instanceof SignedOutMeanwhile) throw error;
+      if (session !== this.session) return;
+      let local: UserInfo;
+      try {
+        local = UserInfo.localInfo(this.settings);
+      } catch (rebuildError) {
+        devLog('AccountLoadEvent, the stored account cannot be read: ', rebuildError);
+        return;
+      }
+      emit(new AccountLoaded(local, error));
+      return;
+    }
+    emit(info ? new AccountLoaded(info) : new AccountNeedSignIn());
+  }
+
+  private async onSignOut(): Promise<void> {
+    this.session += 1;
+    await this.settings.set(SettingKeys.apiToken, '');
+    await this.settings.set(SettingKeys.userInfo, '');
+    await this.settings.set(SettingKeys.userData, '');
+    // "user-control" stays until the next account load replaces it.
+    await this.responseCache().clearAll();
+  }
+
+  private async onUpdate(e: AccountUpdateUserInfoEvent, emit: Emit): Promise<void> {
+    const session = this.session;
+    const birthday = e.birthYear !== '' ? `${e.birthYear}-01-01` : '';
+    let answer: { code: unknown; msg: unknown };
+    try {
+      answer = await this.api.updateUserInfo(e.avatarPath, birthday, e.gender, e.nickname);
+    } catch (error) {
+      devLog('AccountUpdateUserInfoEvent, error: ', error);
+      await this.refetch(session);
+      emit(new AccountUpdated(false, new LanguageText(UPDATE_FAILED)));
+      return;
+    }
+    // The update's own answer decides the outcome; a failing reload does not undo it.
+    const info = await this.refetch(session);
+    emit(new AccountUpdated(answer.code === 200, answer.msg == null ? '' : String(answer.msg)));
+    if (info) emit(new AccountLoaded(info));
+  }
+
+  private async onLimitUsed(emit: Emit): Promise<void> {
+    const session = this.session;
+    try {
+      const data = await this.api.getMomentPictureLimitUsed();
+      const count = reqInt(data, 'count_all_posted');
+      if (session !== this.session) throw new SignedOutMeanwhile();
+      await this.settings.set(SettingKeys.todayMomentPicCount, String(count));
+    } catch (error) {
+      if (error instanceof SignedOutMeanwhile) throw error;
+      devLog(`AccountLimitUsedUpdateEvent, error: ${describe(error)}`, error);
+    }
+    emit(new AccountLimitUsedUpdated());
+  }
+
+  /** An uncached reload whose failure is only logged. */
+  private async refetch(session: number): Promise<UserInfo | null> {
+    try {
+      return await this.getCurrentUserInfo(false, session);
+    } catch (error) {
+      if (error instanceof SignedOutMeanwhile) throw error;
+      devLog('AccountBloc, reloading the account failed: ', error);
+      return null;
+    }
+  }
+
+  /** Work of a signed-out account ends quietly; anything else is the base's to report. */
+  private async guard(work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } catch (error) {
+      if (!(error instanceof SignedOutMeanwhile)) throw error;
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
