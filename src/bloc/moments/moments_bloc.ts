@@ -1,5 +1,3 @@
-import { isSameDay } from 'date-fns';
-
 import type { Emitter } from '@/bloc/base/bloc';
 import { Bloc } from '@/bloc/base/bloc';
 import {
@@ -24,7 +22,6 @@ import {
   type PictureConverter,
   pictureAsGiven,
 } from '@/bloc/moments/moments_ports';
-import { LanguageText, mergeAndSort } from '@/bloc/moments/moments_shims';
 import {
   MomentCommentLikeState,
   MomentCommentLoadedState,
@@ -39,10 +36,13 @@ import {
 } from '@/bloc/moments/moments_state';
 import { ReportedFailure } from '@/bloc/moments/reported_failure';
 import { devLog } from '@/helper/logger';
+import { mergeAndSort } from '@/helper/merge_and_sort';
+import { isToday } from '@/helper/time_text';
+import { LanguageText } from '@/lang/language_text';
 import { analytics, type AnalyticsProps } from '@/platform/analytics';
 import { report } from '@/platform/crash_reporter';
-import { Moment } from '@/repo/model/moment';
-import { MomentComment } from '@/repo/model/moment_comment';
+import type { Moment } from '@/repo/model/moment';
+import type { MomentComment } from '@/repo/model/moment_comment';
 
 type Emit = Emitter<MomentsState>;
 
@@ -54,6 +54,7 @@ export const COMMENT_DELETE_FAILED_TEXT = '删除失败，请稍后再试：）'
 const LIMIT_EXCEEDED = 429;
 
 const text = (key: string) => new LanguageText(key);
+const byId = (item: { id: string }) => item.id;
 const newestFirst = (a: { createdAt: Date }, b: { createdAt: Date }) =>
   b.createdAt.getTime() - a.createdAt.getTime();
 
@@ -148,7 +149,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
       if (session === this.session && page && page.data.length > 0) {
         this._momentTotal = page.total ?? 0;
         this._lastMomentId = page.data[page.data.length - 1].id;
-        mergeAndSort(this._moments, page.data, newestFirst, Moment.equals);
+        mergeAndSort(this._moments, page.data, newestFirst, byId);
       }
       emit(new MomentsLoadedState(this.feed(), this.hasMore()));
     } catch {
@@ -170,7 +171,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
     let skipped = 0;
     if (e.images.length > 0) {
       const lastRefusal = this.settings.intDefault(LAST_CREATE_MOMENT_ERROR, 0);
-      if (isSameDay(new Date(lastRefusal), new Date(this.now()))) {
+      if (isToday(lastRefusal, this.now())) {
         emit(new MomentCreatedState(text('bloc.moment.limit_exceed')));
         return;
       }
@@ -306,7 +307,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
           }
         }
         const thread = this.ensureThread(id);
-        mergeAndSort(thread, page.data, newestFirst, MomentComment.equals);
+        mergeAndSort(thread, page.data, newestFirst, byId);
         // Index the objects the thread holds, so a like through the index shows in the thread.
         const heldIds = new Set(page.data.map((c) => c.id));
         this._updateCommentCacheByMomentId(thread.filter((c) => heldIds.has(c.id)));

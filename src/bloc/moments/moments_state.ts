@@ -1,4 +1,4 @@
-import type { LanguageText } from '@/bloc/moments/moments_shims';
+import type { LanguageText } from '@/lang/language_text';
 import type { Moment } from '@/repo/model/moment';
 import type { MomentComment } from '@/repo/model/moment_comment';
 
