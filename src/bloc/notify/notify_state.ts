@@ -1,0 +1,3 @@
+export abstract class NotifyState {}
+
+export class NotifyInitial extends NotifyState {}

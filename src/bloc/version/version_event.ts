@@ -1,0 +1,3 @@
+export abstract class VersionEvent {}
+
+export class VersionCheckEvent extends VersionEvent {}
