@@ -8,7 +8,7 @@ import { Markdown } from './markdown';
 import { isHttpUrl, openExternalUrl } from './safe_url';
 
 const colorOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.color;
+  (StyleSheet.flatten(node.props.style as object) as { color?: string } | undefined)?.color;
 
 describe('Markdown', () => {
   it('draws a fenced block on the code background with a11y-light colours', () => {

@@ -3,7 +3,7 @@ import MarkdownIt from 'markdown-it';
 // Raw HTML stays text, and bare addresses and typographic quotes are left as typed.
 const parser = new MarkdownIt('default', { html: false, linkify: false, typographer: false });
 
-type MdToken = ReturnType<MarkdownIt['parse']>[number];
+type MdToken = ReturnType<InstanceType<typeof MarkdownIt>['parse']>[number];
 
 /** One node of the parsed text: a block or inline element with its children, or a leaf. */
 export interface MdNode {
@@ -17,7 +17,7 @@ export interface MdNode {
 
 function nodeOf(token: MdToken): MdNode {
   const attrs: Record<string, string> = {};
-  for (const [name, value] of token.attrs ?? []) attrs[name] = value;
+  for (const [name, value] of token.attrs ?? []) attrs[name] = String(value);
   return {
     type: token.type.replace(/_open$/, ''),
     tag: token.tag,
