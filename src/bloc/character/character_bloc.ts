@@ -1,6 +1,6 @@
 import type { Emitter } from '@/bloc/base/bloc';
 import { BlocExt } from '@/bloc/base/bloc_ext';
-import { mergeAndSort } from '@/bloc/character/merge_and_sort_shim';
+import { mergeAndSort } from '@/helper/merge_and_sort';
 import { devLog } from '@/helper/logger';
 import { LanguageText } from '@/lang/language_text';
 import type { Companion } from '@/repo/model/companion';
@@ -71,7 +71,7 @@ class CompanionPageState {
 const created = (c: Companion) => c.character.createdAt.getTime();
 const newestFirst = (a: Companion, b: Companion) => created(b) - created(a);
 const oldestFirst = (a: Companion, b: Companion) => created(a) - created(b);
-const sameId = (a: Companion, b: Companion) => a.id === b.id;
+const idOf = (c: Companion) => c.id;
 
 /**
  * Where the app gets companions: pages of all companions and of the friends, an index of every
@@ -154,7 +154,7 @@ export class CharacterBloc extends BlocExt<CharacterEvent, CharacterState> {
       if (answer.data.length > 0) {
         page.total = answer.total;
         page.cursor = answer.data[answer.data.length - 1].id;
-        mergeAndSort(page.list, answer.data, friends ? oldestFirst : newestFirst, sameId);
+        mergeAndSort(page.list, answer.data, friends ? oldestFirst : newestFirst, idOf);
         for (const companion of page.list) this.companionIndex.set(companion.id, companion);
       }
       emit(state(page.list.length < page.total, null));
