@@ -13,6 +13,12 @@ export class AudioPlayerController {
     this.ttsEngine = engine;
   }
 
+  /** Sets `onStart` and `onStop` at once (a screen's effect may not assign to its props). */
+  setCallbacks({ onStart, onStop }: { onStart?: () => void; onStop?: () => void }): void {
+    this.onStart = onStart ?? null;
+    this.onStop = onStop ?? null;
+  }
+
   /** Stops any speech, then starts speaking `text` when it is not empty. */
   async playAudio(text: string): Promise<void> {
     await this.stop();

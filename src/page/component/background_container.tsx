@@ -30,6 +30,11 @@ export function parseBlurSigma(text: string | null): number {
   return Number.isFinite(value) && value >= 0 ? value : DEFAULT_BLUR_SIGMA;
 }
 
+/** A swipe goes back when the page allows it and there is a page to go back to. */
+export function goBackIfAllowed(canPop: (() => boolean) | undefined, navigator: BackNavigator) {
+  if ((canPop?.() ?? true) && navigator.canGoBack()) navigator.back();
+}
+
 /** The image source for a background address; only web addresses and this app's files. */
 function useImageUri(source: string | null): string | null {
   const [local, setLocal] = useState<{ source: string; uri: string | null } | null>(null);
@@ -94,7 +99,7 @@ export function BackgroundContainer({
         onPanResponderGrant: () => tracker.begin(),
         onPanResponderMove: (_e, g) => {
           if (!tracker.update(g.dx)) return;
-          if ((canPop?.() ?? true) && navigator.canGoBack()) navigator.back();
+          goBackIfAllowed(canPop, navigator);
         },
       }),
     [canPop, navigator, tracker],

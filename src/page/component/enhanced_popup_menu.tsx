@@ -6,6 +6,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type View as ViewType,
 } from 'react-native';
 
@@ -54,10 +55,13 @@ export function EnhancedPopupMenu({
   const button = useRef<ViewType>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
-  const open = () => {
-    const node = button.current;
-    if (!node) return;
-    node.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  const open = (event?: GestureResponderEvent) => {
+    // Opens at the touch at once; the button's measured frame then places it exactly.
+    const touch = event?.nativeEvent;
+    setAnchor({ x: touch?.pageX ?? 0, y: touch?.pageY ?? 0, width: 0, height: 0 });
+    button.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0 || height > 0) setAnchor((a) => (a ? { x, y, width, height } : a));
+    });
   };
   const choose = (item: EnhancedPopupMenuItem) => {
     setAnchor(null);
