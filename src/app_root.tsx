@@ -24,6 +24,7 @@ function useStartup(): Startup {
       (services) => {
         try {
           const root = createAppRoot(services);
+          exposeTestHandle(services, root);
           if (live) setState({ phase: 'ready', services, root });
         } catch (error) {
           if (live) setState({ phase: 'failed', error });
@@ -36,6 +37,20 @@ function useStartup(): Startup {
     };
   }, []);
   return state;
+}
+
+// Exports built for the browser tests expose the settings and the push states they see.
+function exposeTestHandle(services: AppServices, root: AppRoot): void {
+  if (process.env.EXPO_PUBLIC_TEST_PAGES !== '1') return;
+  const pushStates: string[] = [];
+  // Class names don't survive minifying: record what a banner would show.
+  root.containers.pushBloc.subscribe((state) =>
+    pushStates.push('show' in state ? `banner:${String(state.show)}` : 'other'),
+  );
+  (globalThis as { __tavoroTest?: unknown }).__tavoroTest = {
+    settings: services.settingRepository,
+    pushStates,
+  };
 }
 
 const AppRootContext = createContext<AppRoot | null>(null);

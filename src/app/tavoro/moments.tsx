@@ -1,1 +1,1 @@
-export { TavoroPage as default } from '@/page/placeholder/placeholder_screens';
+export { default } from '@/page/character/tavoro_page';

@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+
+import { signInApp, waitForApp, type TestHandle } from './support/sign_in';
+
+test('a fresh start lands on sign-in and counts each start', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/new-login$/);
+  await expect(page.getByTestId('placeholder-LoginScreen')).toBeVisible();
+  await waitForApp(page);
+  expect(
+    await page.evaluate(() =>
+      (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.settings.get(
+        'startup-count',
+      ),
+    ),
+  ).toBe('1');
+  await page.reload();
+  await waitForApp(page);
+  expect(
+    await page.evaluate(() =>
+      (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.settings.get(
+        'startup-count',
+      ),
+    ),
+  ).toBe('2');
+});
+
+test('with a stored token the app opens on the moments tab', async ({ page, request }) => {
+  await signInApp(page, request);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tavoro\/moments$/);
+  await expect(page.getByTestId('placeholder-TavoroPage')).toBeVisible();
+});
+
+test('a push from the server reaches the push container', async ({ page, request }) => {
+  const account = await signInApp(page, request);
+  await page.goto('/tavoro/moments');
+  await waitForApp(page);
+  const device = await page.waitForFunction(() => localStorage.getItem('push-device-id'));
+  const deviceId = (await device.jsonValue()) as string;
+  // Any signed-in request with the device id tells the server where this user's pushes go.
+  const me = await request.get('/v1/users/current', {
+    headers: { Authorization: `Bearer ${account.token}`, 'X-TPNS-TOKEN': deviceId },
+  });
+  expect(me.ok()).toBe(true);
+  await request.post('/__control/echo', { data: { phone: account.phone } });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.pushStates,
+      ),
+    )
+    .toContain('banner:true');
+});
+
+test('a malformed route query shows the error view', async ({ page }) => {
+  await page.goto('/no/such/route?x=1');
+  await expect(page.getByTestId('route-error')).toBeVisible();
+});
