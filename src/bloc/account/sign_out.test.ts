@@ -1,0 +1,124 @@
+import { CharacterBloc, type CompanionPage } from '@/bloc/character/character_bloc';
+import { CompanionFriendLoadEvent, CompanionLoadEvent } from '@/bloc/character/character_event';
+import { CharacterInitial } from '@/bloc/character/character_state';
+import { ChatBlocManager, type PooledBloc } from '@/bloc/chat/chat_bloc_manager';
+import { EchoClearMemoryCache } from '@/bloc/echo/echo_event';
+import { MomentClearMemoryCache } from '@/bloc/moments/moments_event';
+import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
+import { whenIdle } from '@/bloc/test_kit/when_idle';
+import type { Database } from '@/data/database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { CompanionDataProvider } from '@/repo/data/companion_data_provider';
+import { CompanionRepository } from '@/repo/data/companion_repository';
+import { SettingDataProvider } from '@/repo/data/setting_data_provider';
+import { SettingRepository } from '@/repo/data/setting_repository';
+import { Companion } from '@/repo/model/companion';
+
+import { AccountBloc } from './account_bloc';
+import { AccountSignOutEvent } from './account_event';
+import { signOut } from './sign_out';
+
+const files = tempDatabaseDir();
+let db: Database;
+let fileCount = 0;
+let errors: ErrorRecorder;
+beforeEach(async () => {
+  db = await openTestDatabase(files.path(`sign-out-${++fileCount}.db`));
+  errors = recordBlocErrors();
+});
+afterEach(() => {
+  errors.restore();
+  db.close();
+});
+afterAll(() => files.remove());
+
+function companion(id: string): Companion {
+  return Companion.fromJson({
+    relationship_status: 1,
+    character: { id, name: id, description: '', avatar_url: '', created_date: 1, updated_date: 1 },
+  });
+}
+
+class FakeChat implements PooledBloc {
+  isClosed = false;
+  async close() {
+    this.isClosed = true;
+  }
+}
+
+it('drops the account from the settings and every trace of it from memory', async () => {
+  const provider = new SettingDataProvider(db, null);
+  await provider.loadSettings();
+  const settings = new SettingRepository(provider);
+  await settings.set('api-token', 'tok-1');
+  await settings.set('user-info', '{"id":7}');
+  let cacheClears = 0;
+  const account = new AccountBloc(
+    settings,
+    {
+      getUserInfo: async () => null,
+      updateUserInfo: async () => ({ code: 200, msg: '' }),
+      getMomentPictureLimitUsed: async () => ({}),
+    },
+    () => ({ clearAll: async () => void (cacheClears += 1) }),
+  );
+
+  const friends: CompanionPage = { total: 1, data: [companion('f1')] };
+  const characters = new CharacterBloc(
+    {
+      loadCompanionById: async (id) => companion(id),
+      loadCompanionsByPage: async () => ({ total: 0, data: [] }),
+      loadCompanionsByRelationPage: async () => friends,
+      modifyCompanionRelation: async () => true,
+      loadCompanionSuggest: async () => null,
+    },
+    new CompanionRepository(new CompanionDataProvider(db)),
+  );
+  characters.add(new CompanionFriendLoadEvent());
+  characters.add(new CompanionLoadEvent('c1'));
+
+  const chats = new ChatBlocManager<FakeChat>();
+  chats.blocBuilder = () => new FakeChat();
+  const idle = chats.getBloc('c1');
+  const held = chats.acquire('c2');
+
+  const received: object[] = [];
+  const sink = { add: (e: object) => received.push(e) > 0 };
+  await whenIdle(account, characters);
+  expect(characters.friends).toHaveLength(1);
+
+  signOut({
+    account: { add: (e) => account.add(e) },
+    moments: sink,
+    echoes: sink,
+    characters,
+    chats,
+  });
+  await whenIdle(account, characters);
+
+  expect([settings.get('api-token'), settings.get('user-info')]).toEqual(['', '']);
+  expect(cacheClears).toBe(1);
+  expect(received.map((e) => e.constructor)).toEqual([
+    MomentClearMemoryCache,
+    EchoClearMemoryCache,
+  ]);
+  expect([characters.friends, characters.companionIndex.size]).toEqual([[], 0]);
+  expect(characters.state).toBeInstanceOf(CharacterInitial);
+  expect([idle.isClosed, held.bloc.isClosed]).toEqual([true, true]);
+  expect(chats.getBloc('c1')).not.toBe(idle);
+  expect(errors.errors).toEqual([]);
+});
+
+it('adds the account sign-out first', () => {
+  const order: string[] = [];
+  const sink = { add: (e: object) => order.push(e.constructor.name) > 0 };
+  signOut({
+    account: sink,
+    moments: sink,
+    echoes: sink,
+    characters: sink,
+    chats: { clearAll: () => order.push('chats') },
+  });
+  expect(order[0]).toBe(AccountSignOutEvent.name);
+  expect(order).toHaveLength(5);
+});
