@@ -1,9 +1,9 @@
+import { devLog } from '@/helper/logger';
+
 export type BlocErrorReporter = (message: string, error: unknown) => void;
 
 // Debug console of development builds only; container failures never reach the log file.
-const consoleReporter: BlocErrorReporter = (message, error) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.error(message, error);
-};
+const consoleReporter: BlocErrorReporter = (message, error) => devLog(message, error);
 
 let reporter: BlocErrorReporter = consoleReporter;
 

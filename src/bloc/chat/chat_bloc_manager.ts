@@ -1,5 +1,5 @@
 import type { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
-import { LRUCache } from '@/bloc/chat/chat_shims';
+import { LRUCache } from '@/helper/lru_cache';
 
 /** What the pool needs of a container. */
 export interface PooledBloc {

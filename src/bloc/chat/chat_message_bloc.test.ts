@@ -1,3 +1,4 @@
+import { tr } from '@/lang/translate';
 import { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
 import {
   ChatMessageClearEvent,
@@ -185,7 +186,7 @@ describe('sending a line', () => {
     [
       'an empty acknowledgement',
       (b: typeof api) => b.sendChatMessage.call(0).resolve(null),
-      'bloc.chat.send_failed',
+      tr('bloc.chat.send_failed'),
     ],
   ])('marks the line failed with the error text on %s', async (_label, fail, text) => {
     const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
@@ -404,7 +405,7 @@ describe('pushes and pulls', () => {
     api.getUnReadMessageByChatId.call(0).reject(new Error('offline'));
     await whenIdle(bloc);
     const loaded = states.ofType(ChatMessagesLoaded);
-    expect(loaded.map((s) => s.error)).toEqual([null, 'bloc.chat.sync_msg_failed']);
+    expect(loaded.map((s) => s.error)).toEqual([null, tr('bloc.chat.sync_msg_failed')]);
     expect(errors.errors[0].message).toMatch(/^get unread message failed: /);
   });
 

@@ -28,7 +28,10 @@ import {
   getTypeFromText,
 } from '@/bloc/chat/chat_models';
 import type { ChatEnv, ChatStore, EventSink, ServerChatLine } from '@/bloc/chat/chat_ports';
-import { devLog, RequestFailure, resolveErrorMessage, tr } from '@/bloc/chat/chat_shims';
+import { resolveErrorMessage } from '@/helper/failure_texts';
+import { reportBlocError } from '@/bloc/base/bloc_report';
+import { RequestFailure } from '@/helper/request_failure';
+import { tr } from '@/lang/translate';
 import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
 import {
@@ -102,7 +105,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         await this.queryUnReadMessage(history, e.companionId, last?.msgId ?? null);
       } catch (error) {
         pullFailed = true;
-        devLog(`get unread message failed: ${describe(error)}`, error);
+        reportBlocError(`get unread message failed: ${describe(error)}`, error);
       }
     }
     if (e.needNotify) {
@@ -293,7 +296,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       messages = await this.loadMessages(true, historyId);
       emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
     } catch (error) {
-      devLog(`send message failed: ${describe(error)}`, error);
+      reportBlocError(`send message failed: ${describe(error)}`, error);
       const text = resolveErrorMessage(error);
       const extra = JSON.stringify({ error: text });
       try {
@@ -513,6 +516,6 @@ async function logFailure(prefix: string, work: Promise<unknown>): Promise<void>
   try {
     await work;
   } catch (error) {
-    devLog(prefix + describe(error), error);
+    reportBlocError(prefix + describe(error), error);
   }
 }

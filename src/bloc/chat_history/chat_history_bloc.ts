@@ -4,7 +4,7 @@ import { GetUnReadMessageByChatHistoryEvent } from '@/bloc/chat/chat_message_eve
 import type { ChatMessageEvent } from '@/bloc/chat/chat_message_event';
 import { ChatHistory, type ChatHistoryUnRead } from '@/bloc/chat/chat_models';
 import type { ChatEnv, ChatStore, EventSink } from '@/bloc/chat/chat_ports';
-import { devLog } from '@/bloc/chat/chat_shims';
+import { reportBlocError } from '@/bloc/base/bloc_report';
 import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
 import {
@@ -84,7 +84,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
       const chatId = history.chatId;
       if (chatId) {
         this.env.api.deleteChatHistory(chatId).catch((error: unknown) => {
-          devLog('delete server chat failed: ', error);
+          reportBlocError('delete server chat failed: ', error);
         });
       }
       // Its container would show the deleted lines again on the next open.
@@ -98,7 +98,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     if (!history) return;
     updateConversation(this.repository, e.chatHistoryId, { unreadCount: 0 }).catch(
       (error: unknown) => {
-        devLog('clear unread failed: ', error);
+        reportBlocError('clear unread failed: ', error);
       },
     );
   }
@@ -176,7 +176,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
         lastMessage: summary.lastContent,
         updatedAt: summary.lastTime,
       }),
-    ]).catch((error: unknown) => devLog('update conversation failed: ', error));
+    ]).catch((error: unknown) => reportBlocError('update conversation failed: ', error));
   }
 
   private requireUserId(): number {

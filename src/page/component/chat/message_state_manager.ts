@@ -1,5 +1,5 @@
 import type { Message } from '@/bloc/chat/chat_models';
-import { devLog } from '@/bloc/chat/chat_shims';
+import { reportBlocError } from '@/bloc/base/bloc_report';
 
 /** What the display states need of the cache store (entries valid for seven days). */
 export interface MessageStateCache {
@@ -81,7 +81,7 @@ export class MessageStateManager {
         states.set(key, MessageState.fromJson(JSON.parse(value)));
       } catch (error) {
         // One unreadable entry must not keep the whole conversation from opening.
-        devLog(`skipped unreadable display state ${key}`, error);
+        reportBlocError(`skipped unreadable display state ${key}`, error);
       }
     }
     return states;
