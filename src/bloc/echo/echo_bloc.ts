@@ -55,7 +55,7 @@ function timeCursor(list: readonly { createdAt: Date }[]): number {
   return last ? Math.floor(last.createdAt.getTime()) : 0;
 }
 
-function describe(error: unknown): string {
+function failureLine(error: unknown): string {
   if (error instanceof Error) return `${error.message}   ,  ${error.stack ?? ''}`;
   return `${String(error)}   ,  `;
 }
@@ -333,7 +333,7 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
       }
       emit(new EchoLetterCommentLoadedState(id, this.thread(id)));
     } catch (error) {
-      devLog(describe(error));
+      devLog(failureLine(error));
       emit(
         new EchoLetterCommentLoadedState(
           id,
@@ -365,7 +365,7 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
     try {
       confirmed = await this.api.deleteEchoLetterComment(comment.id);
     } catch (error) {
-      devLog(describe(error));
+      devLog(failureLine(error));
     }
     // A refused delete keeps the comment deletable: it stays cached and in its thread.
     if (!confirmed) {
