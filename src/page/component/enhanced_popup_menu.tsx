@@ -68,11 +68,16 @@ export function EnhancedPopupMenu({
     item.onTap();
   };
 
-  // Under the button, moved left where it would run past the screen's right edge.
+  // Moved left where it would run past the screen's right edge.
   const left = anchor
     ? Math.max(SCREEN_MARGIN, Math.min(anchor.x, window.width - MENU_MIN_WIDTH - SCREEN_MARGIN))
     : 0;
-  const top = anchor ? anchor.y + anchor.height : 0;
+  // Below the button when it fits, else above it.
+  const menuHeight = items.length * 48 + Math.max(0, items.length - 1) * 2 + 16;
+  let top = anchor ? anchor.y + anchor.height : 0;
+  if (anchor && top + menuHeight > window.height - SCREEN_MARGIN) {
+    top = Math.max(SCREEN_MARGIN, anchor.y - menuHeight);
+  }
 
   return (
     <View ref={button} collapsable={false}>

@@ -1,0 +1,1 @@
+export { default } from '@/page/dev/gallery_page';
