@@ -1,1 +1,1 @@
-export { CharacterChatPage as default } from '@/page/placeholder/placeholder_screens';
+export { CharacterChatScreen as default } from '@/page/character/chat/character_chat_screen';
