@@ -32,7 +32,10 @@ test('with a stored token the app opens on the moments tab', async ({ page, requ
   await expect(page.getByTestId('placeholder-TavoroPage')).toBeVisible();
 });
 
-test('a push from the server reaches the push container', async ({ page, request }) => {
+test('a push from the server reaches the push container and shows a banner', async ({
+  page,
+  request,
+}) => {
   const account = await signInApp(page, request);
   await page.goto('/tavoro/moments');
   await waitForApp(page);
@@ -51,6 +54,11 @@ test('a push from the server reaches the push container', async ({ page, request
       ),
     )
     .toContain('banner:true');
+  // The moments tab shows an echo as a banner; a tap opens the letter.
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeVisible();
+  await banner.click();
+  await expect(page).toHaveURL(/\/tavoro\/echo\/detail\?echo_id=[^&]+&companion_id=/);
 });
 
 test('a malformed route query shows the error view', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack, useNavigationContainerRef } from 'expo-router';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -8,7 +8,10 @@ import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { FigmaScaleHost } from '@/figma/figma_scale_host';
 import type { AppServices } from '@/main';
 import { createAppRoot, type AppRoot } from '@/my_app';
+import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
+import { UiHost } from '@/page/dialog/ui_host';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
+import { setNavigator } from '@/router/navigation';
 import { AppThemeProvider } from '@/page/theme/app_theme_provider';
 
 type Startup =
@@ -62,9 +65,23 @@ export function useAppRoot(): AppRoot {
   return root;
 }
 
+// Lets helpers outside React push routes and learn when a pushed route has closed.
+function useNavigatorBridge(): void {
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    setNavigator({
+      push: (location) => router.push(location as never),
+      routeKeys: () => ref.getRootState()?.routes.map((route) => route.key) ?? [],
+      onStateChange: (listener) => ref.addListener('state', listener),
+    });
+    return () => setNavigator(null);
+  }, [ref]);
+}
+
 /** Start-up, then the themed, design-scaled shell around every route. */
 export function AppRootView(): ReactNode {
   const startup = useStartup();
+  useNavigatorBridge();
   if (startup.phase === 'starting') return <View style={{ flex: 1 }} testID="app-starting" />;
   if (startup.phase === 'failed') return <StartupErrorView error={startup.error} />;
   return (
@@ -74,9 +91,16 @@ export function AppRootView(): ReactNode {
           <AppThemeProvider>
             <FigmaScaleHost
               builder={() => (
-                <Stack
-                  screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 300 }}
-                />
+                <InAppNotificationHost>
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      animation: 'fade',
+                      animationDuration: 300,
+                    }}
+                  />
+                  <UiHost />
+                </InAppNotificationHost>
               )}
             />
           </AppThemeProvider>

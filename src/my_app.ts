@@ -2,7 +2,12 @@ import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
 import type { ChatEnv } from '@/bloc/chat/chat_ports';
 import { ChatHistoryBloc } from '@/bloc/chat_history/chat_history_bloc';
+import { AccountBloc } from '@/bloc/account/account_bloc';
 import { CharacterBloc } from '@/bloc/character/character_bloc';
+import { EchoBloc } from '@/bloc/echo/echo_bloc';
+import { MomentsBloc } from '@/bloc/moments/moments_bloc';
+import { VersionBloc } from '@/bloc/version/version_bloc';
+import { showErrorMessage } from '@/page/dialog/toast';
 import { PushBloc } from '@/bloc/push/push_bloc';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { PlatformTool } from '@/helper/platform_tool';
@@ -14,7 +19,11 @@ import { RoutePaths, type RoutePath } from '@/router/routes';
 
 /** The long-lived containers of the app root: built once, never closed. */
 export interface AppContainers {
+  accountBloc: AccountBloc;
+  versionBloc: VersionBloc;
   characterBloc: CharacterBloc;
+  momentsBloc: MomentsBloc;
+  echoBloc: EchoBloc;
   chatHistoryBloc: ChatHistoryBloc;
   pushBloc: PushBloc;
 }
@@ -25,11 +34,8 @@ export interface AppRoot {
 }
 
 declare module '@/bloc/base/bloc_provider' {
-  interface AppBlocs {
-    characterBloc: CharacterBloc;
-    chatHistoryBloc: ChatHistoryBloc;
-    pushBloc: PushBloc;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from AppContainers
+  interface AppBlocs extends AppContainers {}
 }
 
 let root: AppRoot | null = null;
@@ -44,7 +50,12 @@ export function createAppRoot(services: AppServices, api: APIServer = APIServer.
     now: () => Date.now(),
   };
   const pool = ChatBlocManager.instance;
+  // Built once, in this order; none of them is ever closed.
+  const accountBloc = new AccountBloc(settings, api);
+  const versionBloc = new VersionBloc(api);
   const characterBloc = new CharacterBloc(api, services.companionRepository);
+  const momentsBloc = new MomentsBloc(settings, { api, showErrorMessage });
+  const echoBloc = new EchoBloc(momentsBloc, { api, showErrorMessage });
   const chatHistoryBloc = new ChatHistoryBloc(
     services.chatMessageRepository,
     services.messageStateManager,
@@ -73,7 +84,18 @@ export function createAppRoot(services: AppServices, api: APIServer = APIServer.
     );
   }
 
-  root = { containers: { characterBloc, chatHistoryBloc, pushBloc }, initialLocation };
+  root = {
+    containers: {
+      accountBloc,
+      versionBloc,
+      characterBloc,
+      momentsBloc,
+      echoBloc,
+      chatHistoryBloc,
+      pushBloc,
+    },
+    initialLocation,
+  };
   return root;
 }
 

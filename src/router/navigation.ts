@@ -1,0 +1,59 @@
+import { router } from 'expo-router';
+
+import { RouteNames, buildLocation, type QueryValue, type RoutePath } from './routes';
+
+/** What a navigation needs: the router's push and a way to learn when a pushed route is gone. */
+export interface Navigator {
+  push(location: string): void;
+  /** Keys of the routes on the stack, bottom first. */
+  routeKeys(): string[];
+  onStateChange(listener: () => void): () => void;
+}
+
+let navigator: Navigator | null = null;
+
+/** The app root hands over its router once it is mounted. */
+export function setNavigator(next: Navigator | null): void {
+  navigator = next;
+}
+
+function current(): Navigator {
+  if (navigator) return navigator;
+  // Before the root registered: plain pushes still work, returns are never seen.
+  return {
+    push: (location) => router.push(location as never),
+    routeKeys: () => [],
+    onStateChange: () => () => {},
+  };
+}
+
+export function pushLocation(location: string): void {
+  current().push(location);
+}
+
+export function pushNamed(name: string, query: Record<string, QueryValue> = {}): void {
+  const path: RoutePath | undefined = RouteNames[name];
+  if (!path) throw new Error(`no route named "${name}"`);
+  pushLocation(buildLocation(path, query));
+}
+
+/**
+ * Pushes a location and resolves once the route it added has been closed again (the user went
+ * back past it).
+ */
+export function pushForReturn(location: string): Promise<void> {
+  const nav = current();
+  const before = new Set(nav.routeKeys());
+  nav.push(location);
+  return new Promise((resolve) => {
+    let pushedKey: string | null = null;
+    const stop = nav.onStateChange(() => {
+      const keys = nav.routeKeys();
+      pushedKey ??= keys.find((key) => !before.has(key)) ?? null;
+      if (pushedKey !== null && !keys.includes(pushedKey)) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
