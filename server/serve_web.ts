@@ -11,6 +11,8 @@ async function main(): Promise<void> {
   const port = numberOr(process.env.PORT, 8081);
   const app = await createServer({
     web: true,
+    // WEB_DIST lets parallel test runs each serve their own export.
+    distDir: process.env.WEB_DIST || undefined,
     testControl: process.env.TEST_CONTROL !== '0',
     replyDelayMs: numberOr(process.env.REPLY_DELAY_MS, DEFAULT_REPLY_DELAY_MS),
     echoIntervalMs: numberOr(process.env.ECHO_INTERVAL_MS, 0),
