@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import type { CustomColors } from '@/page/theme/custom_colors';
 
@@ -38,7 +38,11 @@ export function EnhancedTextField({ controller, colors, hintText, testID }: Prop
       numberOfLines={1}
       multiline={false}
       underlineColorAndroid="transparent"
-      style={[styles.field, { color: colors.inputText, backgroundColor: colors.inputFill }]}
+      style={[
+        styles.field,
+        { color: colors.inputText, backgroundColor: colors.inputFill },
+        Platform.OS === 'web' ? styles.noFocusRing : null,
+      ]}
     />
   );
 }
@@ -52,4 +56,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     width: '100%',
   },
+  // The browser's focus ring would draw the border line the field must not have.
+  noFocusRing: { outlineStyle: 'none' } as object,
 });
