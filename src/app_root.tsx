@@ -8,6 +8,7 @@ import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { FigmaScaleHost } from '@/figma/figma_scale_host';
 import type { AppServices } from '@/main';
 import { createAppRoot, type AppRoot } from '@/my_app';
+import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
 import { UiHost } from '@/page/dialog/ui_host';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
@@ -92,13 +93,15 @@ export function AppRootView(): ReactNode {
             <FigmaScaleHost
               builder={() => (
                 <InAppNotificationHost>
-                  <Stack
-                    screenOptions={{
-                      headerShown: false,
-                      animation: 'fade',
-                      animationDuration: 300,
-                    }}
-                  />
+                  <AppScaffold settingRepository={startup.services.settingRepository}>
+                    <Stack
+                      screenOptions={{
+                        headerShown: false,
+                        animation: 'fade',
+                        animationDuration: 300,
+                      }}
+                    />
+                  </AppScaffold>
                   <UiHost />
                 </InAppNotificationHost>
               )}
