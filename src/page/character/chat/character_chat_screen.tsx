@@ -10,6 +10,7 @@ import { RouteErrorView } from '@/router/route_error_view';
 import { parseCharacterChatQuery, type CharacterChatQuery } from '@/router/routes';
 
 import { CharacterChatPage } from './character_chat_page';
+import { installConversationTestHook } from './conversation_test_hook';
 
 function signedInAvatar(): string | null {
   try {
@@ -32,6 +33,7 @@ function ConversationScreen({ config }: { config: CharacterChatQuery }) {
     },
     [notifyBloc],
   );
+  useEffect(() => installConversationTestHook(services.database), [services.database]);
   return (
     <CharacterChatPage
       // Another companion is another conversation: start over.

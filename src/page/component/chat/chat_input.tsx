@@ -17,6 +17,8 @@ export const CHAT_INPUT_MAX_LENGTH = 2000;
 const LINE_HEIGHT = 22;
 const MAX_LINES = 5;
 const FIELD_PADDING = 8;
+const MIN_HEIGHT = LINE_HEIGHT + FIELD_PADDING * 2;
+const MAX_HEIGHT = LINE_HEIGHT * MAX_LINES + FIELD_PADDING * 2;
 
 interface Props {
   /** Called with the trimmed text; never with an empty one. */
@@ -51,7 +53,8 @@ export function ChatInput({
   const colors = useCustomColors();
   const field = useRef<TextInput>(null);
   const [text, setText] = useState('');
-  const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
+  // The field's content height, padding included (the browser reports it that way).
+  const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
   // The latest text, also for a key press that arrives before the next render.
   const latest = useRef('');
 
@@ -66,6 +69,7 @@ export function ChatInput({
         onSubmit(value);
         latest.current = '';
         setText('');
+        setContentHeight(MIN_HEIGHT);
       }
       field.current?.focus();
     },
@@ -82,7 +86,7 @@ export function ChatInput({
   const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
     setContentHeight(e.nativeEvent.contentSize.height);
 
-  const lines = Math.min(MAX_LINES * LINE_HEIGHT, Math.max(LINE_HEIGHT, contentHeight));
+  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
 
   return (
     <View style={styles.row} testID="chat-input">
@@ -101,10 +105,10 @@ export function ChatInput({
           placeholderTextColor={colors.hintText}
           returnKeyType="default"
           submitBehavior="newline"
-          scrollEnabled={contentHeight > MAX_LINES * LINE_HEIGHT}
+          scrollEnabled={contentHeight > MAX_HEIGHT}
           style={[
             styles.field,
-            { color: colors.secondaryText, height: lines + FIELD_PADDING * 2 },
+            { color: colors.secondaryText, height },
             Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
           ]}
         />
