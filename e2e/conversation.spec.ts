@@ -23,15 +23,6 @@ async function send(page: Page, text: string) {
   await field.press('Enter');
 }
 
-/** Lines the user wrote, straight from the server. */
-async function serverLines(request: APIRequestContext, account: Account, chatId: string) {
-  const res = await request.post('/v1/chat/async/gets', {
-    headers: { Authorization: `Bearer ${account.token}` },
-    form: { chat_id: chatId, companion_id: COMPANION },
-  });
-  return res.json();
-}
-
 test('a line is sent, shown pending, then done, and the answer arrives', async ({
   page,
   request,
