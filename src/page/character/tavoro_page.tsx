@@ -1,24 +1,183 @@
-import { useEffect } from 'react';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '@/app_services_context';
+import { AccountLoaded, AccountNeedSignIn } from '@/bloc/account/account_state';
+import { signOut } from '@/bloc/account/sign_out';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
+import { NotifyBloc } from '@/bloc/notify/notify_bloc';
 import { ShowPushNotificationState } from '@/bloc/push/push_state';
+import { CompanionTopicBloc } from '@/bloc/topic/companion_topic_bloc';
+import { VersionCheckLoaded } from '@/bloc/version/version_state';
+import { Logger } from '@/helper/logger';
 import { NotificationUtils } from '@/helper/notification_utils';
+import { PlatformTool } from '@/helper/platform_tool';
 import { InitThirdPartSDK } from '@/init_sdk';
-import { PlaceholderScreen } from '@/page/placeholder/placeholder_screen';
+import { analytics } from '@/platform/analytics';
+import { APIServer } from '@/repo/api/api_server';
+import { SettingKeys } from '@/repo/data/setting_keys';
+import type { SettingRepository } from '@/repo/data/setting_repository';
+import { RoutePaths } from '@/router/routes';
+import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
+import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-// The main tab page starts the push service each time it is created and turns push states into
-// banners or navigation; its tabs come later (until then the moments tab, 0, is showing).
+import { ChatHistoryScreen } from './chat_list/chat_history_screen';
+import { seededRandom } from './echo_poll';
+import { TavoroTabBar } from './tavoro_tab_bar';
+import { CompanionTopicScreen } from './topic/companion_topic_screen';
+import { showUpdateDialog, updateOfferDue } from './update_offer';
+import { useTavoroStartUp } from './use_tavoro_start_up';
+
+export const TAB_MOMENTS = 0;
+export const TAB_CHAT = 1;
+export const TAB_TOPICS = 2;
+
+// Stands in tab 0 until the moments feed is there.
+function MomentsScreen(_props: { settingRepository: SettingRepository }) {
+  return (
+    <View style={styles.placeholder} testID="moments-placeholder">
+      <Text style={styles.placeholderText}>MomentsScreen</Text>
+    </View>
+  );
+}
+
+function logFirstEntry(settings: SettingRepository): void {
+  if (!settings.boolDefault(SettingKeys.firstEnterMain, true)) return;
+  analytics.event('first_enter_app', { action: 1 });
+  settings
+    .set(SettingKeys.firstEnterMain, 'false')
+    .catch((error) => Logger.instance.error('first entry not saved', error));
+}
+
+// Both are made for this page alone and closed with it; made in the effect so a remount never
+// reuses a closed one.
+function usePageContainers(): { topicBloc: CompanionTopicBloc | null } {
+  const [topicBloc, setTopicBloc] = useState<CompanionTopicBloc | null>(null);
+  useEffect(() => {
+    const topics = new CompanionTopicBloc(APIServer.instance);
+    const notify = new NotifyBloc();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own container, once
+    setTopicBloc(topics);
+    return () => {
+      void topics.close();
+      void notify.close();
+    };
+  }, []);
+  return { topicBloc };
+}
+
+/** The signed-in home: the three tabs and the start-up work for the user. */
 export default function TavoroPage() {
-  const pushBloc = useAppBloc('pushBloc');
+  const { settingRepository } = useAppServices();
   const chatHistoryBloc = useAppBloc('chatHistoryBloc');
+  const momentsBloc = useAppBloc('momentsBloc');
+  const characterBloc = useAppBloc('characterBloc');
+  const accountBloc = useAppBloc('accountBloc');
+  const versionBloc = useAppBloc('versionBloc');
+  const echoBloc = useAppBloc('echoBloc');
+  const pushBloc = useAppBloc('pushBloc');
+  const colors = useCustomColors();
+  const { topicBloc } = usePageContainers();
+
+  const [currentTab, setCurrentTab] = useState(TAB_MOMENTS);
+  const currentTabRef = useRef(currentTab);
+  useEffect(() => {
+    currentTabRef.current = currentTab;
+  }, [currentTab]);
+  const [random] = useState(() => seededRandom(Date.now()));
+
+  // Each creation starts the push service (not gated by the privacy consent).
   useEffect(() => {
     InitThirdPartSDK.initAliPush();
-  }, []);
+    logFirstEntry(settingRepository);
+  }, [settingRepository]);
+
+  useTavoroStartUp(
+    {
+      moments: momentsBloc,
+      characters: characterBloc,
+      account: accountBloc,
+      chatHistory: chatHistoryBloc,
+      version: versionBloc,
+      echo: echoBloc,
+    },
+    random,
+  );
+
+  useBlocListener(versionBloc, (state) => {
+    if (!(state instanceof VersionCheckLoaded) || !state.response.hasUpdate) return;
+    if (!PlatformTool.isAndroid) return;
+    if (updateOfferDue(settingRepository, state.response)) showUpdateDialog(state.response, colors);
+  });
+
+  useBlocListener(accountBloc, (state) => {
+    const lost =
+      state instanceof AccountNeedSignIn || (state instanceof AccountLoaded && !state.userInfo);
+    if (!lost) return;
+    signOut({
+      account: accountBloc,
+      moments: momentsBloc,
+      echoes: echoBloc,
+      characters: characterBloc,
+    });
+    router.replace(RoutePaths.newLogin as never);
+  });
+
   useBlocListener(pushBloc, (state) => {
     if (state instanceof ShowPushNotificationState) {
-      NotificationUtils.instance.showInAppNotification(chatHistoryBloc, state, 0);
+      NotificationUtils.instance.showInAppNotification(
+        chatHistoryBloc,
+        state,
+        currentTabRef.current,
+      );
     }
   });
-  return <PlaceholderScreen name="TavoroPage" />;
+
+  const switchTab = useCallback((index: number) => setCurrentTab(index), []);
+  const onTabTap = useCallback((index: number) => {
+    setCurrentTab(index);
+    if (index === TAB_CHAT) analytics.event('chat_tab_open', { action: 1 });
+    else if (index === TAB_TOPICS) analytics.event('dis_tab_open', { action: 1 });
+  }, []);
+
+  const pages: ReactNode[] = [
+    <MomentsScreen key="moments" settingRepository={settingRepository} />,
+    <ChatHistoryScreen key="chat" onSwitchTab={switchTab} />,
+    topicBloc ? <CompanionTopicScreen key="topics" topicBloc={topicBloc} /> : null,
+  ];
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.screenBackground }]} testID="tavoro-page">
+      <View style={styles.body}>
+        <ShadowBubbleView />
+        {/* All three stay mounted; hidden ones keep their lists and positions. */}
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            style={[styles.tab, index === currentTab ? null : styles.hidden]}
+            testID={`tab-view-${index}`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <TavoroTabBar
+        currentTab={currentTab}
+        colors={colors}
+        chatHistoryBloc={chatHistoryBloc}
+        onTap={onTabTap}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { fontSize: 18, color: '#757575' },
+});
