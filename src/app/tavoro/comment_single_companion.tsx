@@ -1,1 +1,1 @@
-export { SingleCompanionEchoScreen as default } from '@/page/placeholder/placeholder_screens';
+export { SingleCompanionEchoScreen as default } from '@/page/character/echo/single_companion_echo_screen';

@@ -1,1 +1,1 @@
-export { EchoScreen as default } from '@/page/placeholder/placeholder_screens';
+export { EchoScreen as default } from '@/page/character/echo/echo_screen';
