@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -57,24 +57,21 @@ export function CompanionPersonalWidget(props: CompanionPersonalWidgetProps) {
   const [companion, setCompanion] = useState<Companion>(
     () => answerFor(characterBloc.state, companionId)?.companion ?? props.companion,
   );
+  // The switch never moves by itself: it follows the companion of each answer.
   const [blockComment, setBlockComment] = useState(() => companion.blockComment);
-  useEffect(() => {
-    // One frame after the answer, as the switch only follows the companion.
-    if (companion.blockComment !== blockComment) setBlockComment(companion.blockComment);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [companion]);
 
   useBlocListener(characterBloc, (state) => {
     const answer = answerFor(state, companionId);
     if (!answer) return;
     if (answer.error) showErrorMessage(answer.error.getText());
-    if (answer.companion) setCompanion(answer.companion);
+    if (answer.companion) {
+      setCompanion(answer.companion);
+      setBlockComment(answer.companion.blockComment);
+    }
   });
 
-  const blockRef = useRef(blockComment);
-  blockRef.current = blockComment;
   const toggleBlock = (): void => {
-    const action = blockRef.current ? 'remove_block_comment' : 'block_comment';
+    const action = blockComment ? 'remove_block_comment' : 'block_comment';
     characterBloc.add(new CompanionUpdateRelationEvent(companionId, action));
   };
   const modifyRelation = (action: string): void => {
