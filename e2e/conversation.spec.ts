@@ -183,3 +183,27 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   await expect(page.getByTestId('chat-preview').getByText('a', { exact: false })).toBeVisible();
   await expect(field).toHaveValue('');
 });
+
+test('a long press opens the action panel; copy puts the line on the clipboard', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInApp(page, request);
+  await openConversation(page);
+  await send(page, '复制这一句');
+  const bubble = page.getByTestId('chat-preview').getByText('复制这一句');
+  await expect(bubble).toBeVisible();
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByTestId('action-panel')).toBeVisible();
+  await page.screenshot({ path: 'test-results/conversation-panel.png' });
+  await page.getByTestId('panel-copy').click();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('复制这一句');
+  await expect(page.getByTestId('toast')).toHaveText('已复制');
+});
