@@ -1,66 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BlocListener } from '@/bloc/base/bloc';
 import { CompanionUpdateRelationEvent } from '@/bloc/character/character_event';
-import {
-  CharacterInitial,
-  type CharacterState,
-  CompanionLoadedState,
-} from '@/bloc/character/character_state';
+import { CompanionLoadedState } from '@/bloc/character/character_state';
 import { LanguageText } from '@/lang/language_text';
 import { tr } from '@/lang/translate';
 import { analytics } from '@/platform/analytics';
-import { Companion } from '@/repo/model/companion';
+import type { Companion } from '@/repo/model/companion';
 import { pushLocation, pushNamed } from '@/router/navigation';
 import { uiLayers } from '@/page/dialog/ui_layers';
 
 import { CompanionPersonalWidget } from './companion_personal_widget';
 import { companionTags } from './companion_tags';
+import { companion, FakeCharacterBloc } from './companion_test_kit';
 
 jest.mock('@/router/navigation', () => ({
   pushLocation: jest.fn(),
   pushNamed: jest.fn(),
   pushForReturn: jest.fn(() => Promise.resolve()),
 }));
-
-class FakeCharacterBloc {
-  readonly events: object[] = [];
-  private readonly listeners = new Set<BlocListener<CharacterState>>();
-  constructor(public state: CharacterState = new CharacterInitial()) {}
-  add(event: object): boolean {
-    this.events.push(event);
-    return true;
-  }
-  subscribe(listener: BlocListener<CharacterState>) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  emit(state: CharacterState) {
-    act(() => {
-      this.state = state;
-      for (const l of [...this.listeners]) l(state);
-    });
-  }
-}
-
-function companion(id: string, wire: Record<string, unknown> = {}, character = {}): Companion {
-  return Companion.fromJson({
-    name: `name-${id}`,
-    avatar_url: '',
-    character: {
-      id,
-      name: id,
-      description: 'calm curious',
-      avatar_url: '',
-      created_date: 1,
-      updated_date: 1,
-      ...character,
-    },
-    ...wire,
-  });
-}
 
 const sent: [string, Record<string, number>][] = [];
 beforeAll(() => {
