@@ -1,3 +1,4 @@
+import { nativeClipboard } from './native/clipboard';
 import { nativeConnectivity } from './native/connectivity';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeFileStore } from './native/file_store';
@@ -17,5 +18,6 @@ export function createDefaultPlatform(): Platform {
     secureStore: nativeSecureStore,
     speech: nativeSpeech,
     push: new NativePushClient(),
+    clipboard: nativeClipboard,
   };
 }

@@ -1,3 +1,4 @@
+import { nativeClipboard } from './native/clipboard';
 import { defaultServerOrigin } from '@/repo/api/build_settings';
 
 import { WebPushClient } from './push/web_push_client';
@@ -18,5 +19,6 @@ export function createDefaultPlatform(): Platform {
     secureStore: null,
     speech: webSpeech,
     push: new WebPushClient(defaultServerOrigin),
+    clipboard: nativeClipboard,
   };
 }

@@ -56,6 +56,10 @@ export interface Speech {
   stop(): Promise<void>;
 }
 
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 export interface Platform {
   connectivity: Connectivity;
   files: FileStore;
@@ -65,4 +69,5 @@ export interface Platform {
   secureStore: SecureStore | null;
   speech: Speech;
   push: PushClient;
+  clipboard: Clipboard;
 }

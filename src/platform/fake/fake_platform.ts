@@ -85,6 +85,13 @@ export class FakeSpeech implements Speech {
   }
 }
 
+export class FakeClipboard {
+  readonly texts: string[] = [];
+  async setText(text: string) {
+    this.texts.push(text);
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   haptics: FakeHaptics;
@@ -92,6 +99,7 @@ export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore | null;
   speech: FakeSpeech;
   push: FakePushClient;
+  clipboard: FakeClipboard;
 }
 
 /** Test services: switchable connectivity, recorded haptics, a real temporary directory. */
@@ -104,6 +112,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     secureStore: new FakeSecureStore(),
     speech: new FakeSpeech(),
     push: new FakePushClient(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   } as FakePlatform;
 }
