@@ -1,1 +1,1 @@
-export { EchoDetailScreen as default } from '@/page/placeholder/placeholder_screens';
+export { EchoDetailScreen as default } from '@/page/character/echo/echo_detail_screen';
