@@ -1,0 +1,9 @@
+import type { PictureConverter } from '@/bloc/moments/moments_ports';
+
+import { ImageUtils } from './image_utils';
+
+/** What the moments container runs each picked picture through before it is uploaded. */
+export const imagePictureConverter: PictureConverter = {
+  heicImageConvertToJpg: (path) => ImageUtils.heicImageConvertToJpg(path),
+  imageCompress: (path) => ImageUtils.imageCompress(path),
+};

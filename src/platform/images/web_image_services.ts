@@ -1,0 +1,82 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Image } from 'react-native';
+
+import type { ImageServices, PickedImage } from './image_service_types';
+
+/** The test id of the file input a pick is waiting on. */
+export const WEB_IMAGE_INPUT_ID = 'image-file-input';
+
+// A hidden file input in the page: the browser's own picker stands in for the gallery and
+// the camera, and needs no permission.
+function chooseFiles(multiple: boolean, capture: boolean): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.dataset.testid = WEB_IMAGE_INPUT_ID;
+    input.style.display = 'none';
+    const finish = (files: File[] | null) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'));
+      finish(files.length > 0 ? files : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function sizeOf(uri: string): Promise<[number, number]> {
+  return new Promise((resolve, reject) =>
+    Image.getSize(uri, (width, height) => resolve([width, height]), reject),
+  );
+}
+
+async function asPicked(file: File): Promise<PickedImage> {
+  const uri = URL.createObjectURL(file);
+  const [width, height] = await sizeOf(uri).catch((): [number, number] => [0, 0]);
+  return { uri, width, height };
+}
+
+export const webImageServices: ImageServices = {
+  async pickImages(maxAssets) {
+    const files = await chooseFiles(maxAssets > 1, false);
+    // The browser's dialog has no limit of its own.
+    return files ? Promise.all(files.slice(0, maxAssets).map(asPicked)) : null;
+  },
+
+  async takePhoto() {
+    const files = await chooseFiles(false, true);
+    return files ? asPicked(files[0]) : null;
+  },
+
+  async saveAsJpeg(uri, { resize, quality }) {
+    const context = ImageManipulator.manipulate(uri);
+    if (resize) context.resize(resize);
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+    if (!saved.uri) return null;
+    // A data address would end up as the upload's file name; hand out a blob address instead.
+    const blob = await (await fetch(saved.uri)).blob();
+    return URL.createObjectURL(blob);
+  },
+
+  async fileSize(uri) {
+    try {
+      return (await (await fetch(uri)).blob()).size;
+    } catch {
+      return null;
+    }
+  },
+
+  imageSize: sizeOf,
+
+  async workingDirectory() {
+    return '';
+  },
+};
