@@ -1,1 +1,1 @@
-export { MomentDetailScreen as default } from '@/page/placeholder/placeholder_screens';
+export { MomentDetailScreen as default } from '@/page/character/moment/moment_detail_screen';

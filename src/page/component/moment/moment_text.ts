@@ -1,0 +1,57 @@
+import { format } from 'date-fns';
+import { enUS, zhCN } from 'date-fns/locale';
+import MarkdownIt from 'markdown-it';
+
+import { humanTimeDay } from '@/helper/time_text';
+import { i18n } from '@/lang/translate';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "HH:mm" in 24-hour form, whatever the app's language. */
+export function clockText(time: Date): string {
+  return format(time, 'HH:mm', { locale: zhCN });
+}
+
+export type DayHeaderText =
+  { kind: 'relative'; text: string } | { kind: 'date'; day: string; month: string };
+
+/**
+ * The feed's day header: the relative day text while less than two whole days lie between the
+ * day's midnight and now, else the day and month as two digits each.
+ */
+export function dayHeaderText(midnight: Date, now: number = Date.now()): DayHeaderText {
+  if (now - midnight.getTime() >= 2 * DAY_MS) {
+    return { kind: 'date', day: format(midnight, 'dd'), month: format(midnight, 'MM') };
+  }
+  return { kind: 'relative', text: humanTimeDay(midnight, now) };
+}
+
+const markdown = new MarkdownIt({ html: false });
+
+type Token = ReturnType<InstanceType<typeof MarkdownIt>['parse']>[number];
+
+function collect(tokens: readonly Token[], out: string[]): void {
+  for (const token of tokens) {
+    if (token.children) collect(token.children, out);
+    else if (token.type === 'text' || token.type === 'code_inline') out.push(token.content);
+    else if (token.type === 'softbreak' || token.type === 'hardbreak') out.push('\n');
+    else if (token.type === 'fence' || token.type === 'code_block') out.push(token.content);
+    if (token.type === 'paragraph_close' || token.type === 'heading_close') out.push('\n');
+  }
+}
+
+/** The text as a reader sees it, without its Markdown marks. */
+export function plainText(source: string): string {
+  const out: string[] = [];
+  collect(markdown.parse(source, {}), out);
+  return out.join('').replace(/\n+$/, '');
+}
+
+/** The weekday's full name in the app's language ("EEEE"). */
+export function weekdayText(date: Date): string {
+  return format(date, 'EEEE', { locale: dateLocaleOf(i18n.language) });
+}
+
+function dateLocaleOf(language: string) {
+  return language.startsWith('zh') ? zhCN : enUS;
+}
