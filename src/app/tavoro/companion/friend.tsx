@@ -1,1 +1,1 @@
-export { CompanionScreen as default } from '@/page/placeholder/placeholder_screens';
+export { CompanionFriendRoute as default } from '@/page/character/companion/companion_friend_route';
