@@ -69,11 +69,11 @@ test('every line is there again after a reload', async ({ page, request }) => {
   await openConversation(page);
   for (const line of ['第一句', '第二句', '第三句']) {
     await send(page, line);
-    await expect(page.getByTestId('chat-preview').getByText(line)).toBeVisible();
+    await expect(page.getByTestId('chat-preview').getByText(line, { exact: true })).toBeVisible();
   }
   await page.reload();
   for (const line of ['第一句', '第二句', '第三句']) {
-    await expect(page.getByTestId('chat-preview').getByText(line)).toBeVisible();
+    await expect(page.getByTestId('chat-preview').getByText(line, { exact: true })).toBeVisible();
   }
 });
 

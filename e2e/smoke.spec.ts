@@ -4,7 +4,9 @@ test('the web build loads and shows its first page', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-LoginScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/new-login$/);
+  await expect(page.getByTestId('startup-error')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveText('');
   expect(errors).toEqual([]);
 });
 

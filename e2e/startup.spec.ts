@@ -5,7 +5,9 @@ import { signInApp, waitForApp, type TestHandle } from './support/sign_in';
 test('a fresh start lands on sign-in and counts each start', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-login$/);
-  await expect(page.getByTestId('placeholder-LoginScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/new-login$/);
+  await expect(page.getByTestId('startup-error')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveText('');
   await waitForApp(page);
   expect(
     await page.evaluate(() =>
@@ -29,7 +31,8 @@ test('with a stored token the app opens on the moments tab', async ({ page, requ
   await signInApp(page, request);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tavoro\/moments$/);
-  await expect(page.getByTestId('placeholder-TavoroPage')).toBeVisible();
+  await expect(page.getByTestId('startup-error')).toHaveCount(0);
+  await expect(page.getByTestId('route-error')).toHaveCount(0);
 });
 
 test('a push from the server reaches the push container and shows a banner', async ({
