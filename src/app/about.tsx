@@ -1,1 +1,1 @@
-export { AboutScreen as default } from '@/page/placeholder/placeholder_screens';
+export { AboutScreen as default } from '@/page/setting/about_screen';

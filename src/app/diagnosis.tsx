@@ -1,1 +1,1 @@
-export { DiagnosisScreen as default } from '@/page/placeholder/placeholder_screens';
+export { DiagnosisScreen as default } from '@/page/setting/diagnosis_screen';

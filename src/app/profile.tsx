@@ -1,1 +1,1 @@
-export { AccountScreen as default } from '@/page/placeholder/placeholder_screens';
+export { AccountScreen as default } from '@/page/setting/account_screen';

@@ -1,1 +1,1 @@
-export { SettingScreen as default } from '@/page/placeholder/placeholder_screens';
+export { SettingScreen as default } from '@/page/setting/setting_screen';
