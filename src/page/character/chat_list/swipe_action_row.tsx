@@ -6,6 +6,7 @@ import {
   View,
   type LayoutChangeEvent,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 
 export interface SwipeRowControl {
@@ -93,7 +94,7 @@ export function SwipeActionRow({ children, renderAction, onOpen, testID }: Props
         {renderAction(() => controller.close())}
       </View>
       <Animated.View
-        style={{ transform: [{ translateX: controller.offset }] }}
+        style={[styles.content, { transform: [{ translateX: controller.offset }] }]}
         {...controller.responder.panHandlers}
       >
         {children}
@@ -104,5 +105,7 @@ export function SwipeActionRow({ children, renderAction, onOpen, testID }: Props
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
+  // A mouse drag in the browser must move the row, not select its text.
+  content: { userSelect: 'none' } as ViewStyle,
   action: { position: 'absolute', top: 0, right: 0, bottom: 0 },
 });

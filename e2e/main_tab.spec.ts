@@ -1,0 +1,96 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { signInApp } from './support/sign_in';
+
+/** Signed in, then started again from the root so the app picks its first location. */
+async function signedInHome(page: Page, request: APIRequestContext) {
+  const account = await signInApp(page, request);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tavoro\/moments/);
+  return account;
+}
+
+test('a signed-in user lands on the three-tab home and switches tabs', async ({
+  page,
+  request,
+}) => {
+  await signedInHome(page, request);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-view-0')).toBeVisible();
+  await page.screenshot({ path: '/tmp/main_tab-home.png' });
+
+  await page.getByTestId('tab-item-2').click();
+  await expect(page.getByTestId('tab-view-2')).toBeVisible();
+  await expect(page.getByTestId('tab-view-0')).toBeHidden();
+  await page.getByTestId('tab-item-1').click();
+  await expect(page.getByTestId('chat-history-screen')).toBeVisible();
+});
+
+test('the greeting shows in the chat list with its unread pill and opens', async ({
+  page,
+  request,
+}) => {
+  await signedInHome(page, request);
+  // The start-up unread sync brings the server's greeting line in.
+  await expect(page.getByTestId('chat-tab-badge')).toHaveText('1', { timeout: 10_000 });
+  await page.getByTestId('tab-item-1').click();
+  const row = page.locator('[data-testid^="chat-history-row-"]').first();
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('unread-pill')).toHaveText('1');
+  await expect(row.getByTestId('history-name')).not.toHaveText('...');
+  await page.screenshot({ path: '/tmp/main_tab-chat-list.png' });
+
+  await row.getByTestId('history-name').click();
+  await expect(page).toHaveURL(/\/character-chat\?chat_id=\d+&companion_id=/);
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+  await page.getByTestId('chat-back').click();
+  // Back on the list: reloaded, the conversation was read.
+  await expect(page.getByTestId('tab-view-1')).toBeVisible();
+  await expect(row.getByTestId('unread-pill')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('chat-tab-badge')).toHaveCount(0);
+});
+
+test('a swiped row asks before it is deleted', async ({ page, request }) => {
+  await signedInHome(page, request);
+  await page.getByTestId('tab-item-1').click();
+  const row = page.locator('[data-testid^="chat-history-row-"]').first();
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('chat-history-delete')).toBeInViewport();
+  await page.screenshot({ path: '/tmp/main_tab-swipe.png' });
+  // Pressed where it shows, like a finger would.
+  const action = (await page.getByTestId('chat-history-delete').boundingBox())!;
+  await page.mouse.click(action.x + action.width / 2, action.y + action.height / 2);
+  await expect(page.getByTestId('sheet')).toBeVisible();
+  await page.getByTestId('sheet').getByText('删除', { exact: true }).click();
+  await expect(page.getByTestId('chat-history-empty')).toBeVisible();
+  await page.screenshot({ path: '/tmp/main_tab-empty.png' });
+  // The empty view leads to the topics.
+  await page.getByTestId('chat-history-empty-button').click();
+  await expect(page.getByTestId('topic-screen')).toBeVisible();
+});
+
+test('a topic card starts a chat with the quote and the opening line', async ({
+  page,
+  request,
+}) => {
+  await signedInHome(page, request);
+  await page.getByTestId('tab-item-2').click();
+  const card = page.locator('[data-testid^="topic-card-"]').first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: '/tmp/main_tab-topics.png' });
+  const content = await card.locator('div[dir="auto"]').first().innerText();
+  await card.locator('[data-testid^="topic-companion-"]').first().click();
+  await expect(page).toHaveURL(/\/character-chat\?.*quote_type=2/);
+  const preview = page.getByTestId('chat-preview');
+  await expect(preview.getByText(content, { exact: false }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: '/tmp/main_tab-topic-chat.png' });
+});
