@@ -99,7 +99,7 @@ export function EchoBoxItem({
     redraw();
   });
 
-  if (!companion) return <View testID={`echo-item-pending-${echo.id}`} />;
+  if (!companion) return <View testID={`echo-pending-${echo.id}`} />;
 
   const liked = echo.isLike;
   return (
@@ -111,7 +111,7 @@ export function EchoBoxItem({
         { backgroundColor: pressed ? colors.pressedHighlight : colors.cardBackground },
       ]}
     >
-      <Pressable testID="echo-item-avatar" onPress={() => onAvatar?.(companion)}>
+      <Pressable testID="echo-card-avatar" onPress={() => onAvatar?.(companion)}>
         {UiUtils.buildAvatar(48, 24, companionAvatarUrl(companion))}
       </Pressable>
       <View style={styles.column}>

@@ -116,7 +116,9 @@ function EntryLike({
       onPress={() => onLike(entry)}
       hitSlop={8}
     >
-      {status === LIKED ? <LikedIcon /> : <LikeIcon />}
+      <View testID={status === LIKED ? 'comment-liked-icon' : 'comment-like-icon'}>
+        {status === LIKED ? <LikedIcon /> : <LikeIcon />}
+      </View>
     </Pressable>
   );
 }
