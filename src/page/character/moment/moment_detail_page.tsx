@@ -78,6 +78,7 @@ export interface MomentDetailProps {
 export const JUMP_DELAY_MS = 500;
 export const FOCUS_DELAY_MS = 100;
 export const REPLY_SCROLL_DELAY_MS = 300;
+const BLUR_GRACE_MS = 250;
 
 function afterFrame(delayMs: number, action: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -130,6 +131,7 @@ export function MomentDetailPage({
   const [text, setText] = useState('');
   const sending = useRef(false);
   const sendPressing = useRef(false);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const input = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
   const viewHeight = useRef(0);
@@ -190,6 +192,7 @@ export function MomentDetailPage({
   }, [expanded, later]);
 
   const onFocus = () => {
+    cancelBlur();
     if (replyTarget) later(REPLY_SCROLL_DELAY_MS, () => scrollToMiddle(replyIndex.current));
   };
   const collapse = () => {
@@ -198,9 +201,17 @@ export function MomentDetailPage({
     replyIndex.current = 0;
   };
   const onBlur = () => {
-    // A press on the send button takes the focus on the web; that is not leaving the field.
-    if (sendPressing.current) return;
-    collapse();
+    // A press on the send button takes the focus on the web before the press is seen; wait a
+    // moment so that press is not taken for leaving the field.
+    cancelBlur();
+    blurTimer.current = setTimeout(() => {
+      blurTimer.current = undefined;
+      if (mounted.current && !sendPressing.current) collapse();
+    }, BLUR_GRACE_MS);
+  };
+  const cancelBlur = () => {
+    if (blurTimer.current !== undefined) clearTimeout(blurTimer.current);
+    blurTimer.current = undefined;
   };
 
   const post = async () => {
@@ -244,6 +255,7 @@ export function MomentDetailPage({
     }
   };
   const send = () => {
+    cancelBlur();
     sendPressing.current = false;
     post().catch((error: unknown) => Logger.instance.error('comment post failed', error));
   };
@@ -380,6 +392,7 @@ export function MomentDetailPage({
             onBlur={onBlur}
             onSendPressing={(pressing) => {
               sendPressing.current = pressing;
+              if (pressing) cancelBlur();
             }}
           />
         ) : (
