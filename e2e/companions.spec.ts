@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInApp } from './support/sign_in';
+
+// Seeded: two friends (林小雨, 苏沐晨) and three others, fewer than one page.
+const FRIENDS = ['c-linxiaoyu', 'c-sumuchen'];
+const OTHERS = ['c-chenyinuo', 'c-guxinghe', 'c-bairuoxi'];
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Opens the screen from inside the app, so that going back has somewhere to go. */
+async function openCompanions(page: Page, isFriend: boolean) {
+  await page.goto('/tavoro/moments');
+  await expect(page.getByRole('tab', { name: '动态' })).toBeVisible();
+  await page.evaluate((friend) => {
+    history.pushState(null, '', `/tavoro/companion/friend?is_friend=${friend}`);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, String(isFriend));
+  await expect(page.getByTestId('companion-app-bar')).toBeVisible();
+}
+
+const row = (page: Page, id: string) => page.getByTestId(`companion-item-${id}`);
+
+async function openProfile(page: Page, id: string) {
+  await expect(row(page, id)).toBeVisible();
+  const opened = await page.evaluate(
+    (companionId) =>
+      (
+        globalThis as unknown as {
+          __tavoroCompanionTest: { openProfile(id: string): boolean };
+        }
+      ).__tavoroCompanionTest.openProfile(companionId),
+    id,
+  );
+  expect(opened).toBe(true);
+  await expect(page.getByTestId('companion-personal')).toBeVisible();
+}
+
+test('all companions page to the end of the list', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openCompanions(page, false);
+  for (const id of [...FRIENDS, ...OTHERS]) await expect(row(page, id)).toBeVisible();
+  await expect(page.getByText('全部伙伴')).toBeVisible();
+  await page.screenshot({ path: '/tmp/companions-all.png' });
+
+  // Fewer than a page: the next pull reports that nothing more exists.
+  await page.getByTestId('companion-list-footer').click();
+  await expect(page.getByTestId('refresher-footer-loading')).toBeVisible();
+  await expect(page.getByTestId('refresher-footer-noMore')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(5);
+});
+
+test('a friend added from the suggestions shows in the friend list', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openCompanions(page, true);
+  await expect(row(page, FRIENDS[0])).toBeVisible();
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(2);
+
+  await page.getByTestId('companion-add-friend-action').click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByText('你可能感兴趣的伙伴')).toBeVisible();
+  await expect(sheet.getByTestId('companion-add-friend-c-guxinghe')).toBeVisible();
+  await page.screenshot({ path: '/tmp/companions-suggest.png' });
+  await sheet.getByTestId('companion-add-friend-c-guxinghe').click();
+  await expect(sheet.getByTestId('companion-friend-state-c-guxinghe')).toBeVisible();
+  await expect(sheet.getByTestId('companion-add-friend-c-chenyinuo')).toBeVisible();
+
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  await expect(row(page, 'c-guxinghe')).toBeVisible();
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(3);
+  await page.screenshot({ path: '/tmp/companions-friends.png' });
+});
+
+test('the profile sheet blocks and unblocks, befriends and starts a chat', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openCompanions(page, false);
+  await openProfile(page, 'c-chenyinuo');
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByTestId('companion-tags')).toBeVisible();
+  await expect(sheet.getByTestId('companion-echo-tile')).toBeVisible();
+  await page.screenshot({ path: '/tmp/companions-profile.png' });
+
+  const blockSwitch = sheet.locator('[data-testid="companion-block-switch"] input');
+  await expect(blockSwitch).not.toBeChecked();
+  // One click is one change: the switch turns on and stays on.
+  await sheet.getByTestId('companion-block-tile').click();
+  await expect(blockSwitch).toBeChecked();
+  await page.waitForTimeout(500);
+  await expect(blockSwitch).toBeChecked();
+  await sheet.getByTestId('companion-block-switch').click();
+  await expect(blockSwitch).not.toBeChecked();
+
+  await sheet.getByTestId('companion-add-friend').click();
+  await expect(sheet.getByTestId('companion-remove-friend')).toBeVisible();
+  await page.screenshot({ path: '/tmp/companions-profile-friend.png' });
+
+  await sheet.getByTestId('companion-chat').click();
+  await expect(page.getByTestId('sheet')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/character-chat\?.*companion_id=c-chenyinuo/);
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+});
+
+test('a failed block change keeps the switch and shows why', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openCompanions(page, false);
+  await openProfile(page, 'c-bairuoxi');
+  await request.post('/__control/fault', {
+    data: { path: '/v1/companion/relation', count: 3, kind: 'status', status: 500 },
+  });
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByTestId('companion-block-tile').click();
+  await expect(page.getByTestId('toast')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.locator('[data-testid="companion-block-switch"] input')).not.toBeChecked();
+  await request.post('/__control/reset', { data: {} });
+});
