@@ -31,6 +31,7 @@ jest.mock('@/init_sdk', () => ({ InitThirdPartSDK: { initAliPush: jest.fn() } })
 // The tabs have their own tests; here they only need to be there.
 jest.mock('./chat_list/chat_history_screen', () => ({ ChatHistoryScreen: () => null }));
 jest.mock('./topic/companion_topic_screen', () => ({ CompanionTopicScreen: () => null }));
+jest.mock('./moment/moments_screen', () => ({ MomentsScreen: () => null }));
 
 function memorySettings(initial: Record<string, string> = {}): SettingRepository {
   const values = new Map(Object.entries(initial));

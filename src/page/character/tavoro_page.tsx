@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
 import { AccountLoaded, AccountNeedSignIn } from '@/bloc/account/account_state';
@@ -24,6 +24,7 @@ import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ChatHistoryScreen } from './chat_list/chat_history_screen';
+import { MomentsScreen } from './moment/moments_screen';
 import { seededRandom } from './echo_poll';
 import { TavoroTabBar } from './tavoro_tab_bar';
 import { CompanionTopicScreen } from './topic/companion_topic_screen';
@@ -33,15 +34,6 @@ import { useTavoroStartUp } from './use_tavoro_start_up';
 export const TAB_MOMENTS = 0;
 export const TAB_CHAT = 1;
 export const TAB_TOPICS = 2;
-
-// Stands in tab 0 until the moments feed is there.
-function MomentsScreen(_props: { settingRepository: SettingRepository }) {
-  return (
-    <View style={styles.placeholder} testID="moments-placeholder">
-      <Text style={styles.placeholderText}>MomentsScreen</Text>
-    </View>
-  );
-}
 
 function logFirstEntry(settings: SettingRepository): void {
   if (!settings.boolDefault(SettingKeys.firstEnterMain, true)) return;
@@ -178,6 +170,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontSize: 18, color: '#757575' },
 });
