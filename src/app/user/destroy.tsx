@@ -1,1 +1,1 @@
-export { DestroyAccountScreen as default } from '@/page/placeholder/placeholder_screens';
+export { DestroyAccountScreen as default } from '@/page/setting/destroy_account_screen';

@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInApp, type TestHandle } from './support/sign_in';
+
+async function setting(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) => (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.settings.get(k),
+    key,
+  );
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/setting');
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+}
+
+test('the settings list shows the account and signs out for good', async ({ page, request }) => {
+  const { phone } = await signInApp(page, request);
+  await openSettings(page);
+  await expect(page.getByTestId('setting-phone-value')).toHaveText(phone, { timeout: 10_000 });
+  await expect(page.getByTestId('setting-display-name')).toBeVisible();
+  await page.screenshot({ path: '/tmp/settings-list.png' });
+
+  // Cancelling the confirmation changes nothing.
+  await page.getByTestId('setting-sign-out').click();
+  await page.screenshot({ path: '/tmp/settings-sign-out-confirm.png' });
+  await page.getByTestId('sheet-cancel').click();
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  expect(await setting(page, 'api-token')).not.toBe('');
+
+  await page.getByTestId('setting-sign-out').click();
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page).toHaveURL(/\/new-login/);
+  await expect.poll(() => setting(page, 'api-token')).toBe('');
+  await page.reload();
+  await expect(page).toHaveURL(/\/new-login/);
+});
+
+test('the cache is cleared after the confirmation', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openSettings(page);
+  await page.getByTestId('setting-clear-cache').click();
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+});
+
+test('the language sheet checks the stored choice and closes on a tap', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openSettings(page);
+  await page.getByTestId('setting-language').click();
+  await expect(page.getByTestId('language-checked-auto')).toBeVisible();
+  await page.screenshot({ path: '/tmp/settings-language.png' });
+  await page.getByTestId('language-zh_CN').click();
+  await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+  expect(await setting(page, 'language')).toBe('zh_CN');
+});
+
+test('the nickname is edited from the settings list', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openSettings(page);
+  await expect(page.getByTestId('setting-avatar-row')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('setting-edit-name').click();
+  await page.getByTestId('text-field-dialog-input').fill('  新名字  ');
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByTestId('setting-display-name')).toHaveText('新名字');
+  await page.reload();
+  await expect(page.getByTestId('setting-display-name')).toHaveText('新名字', { timeout: 10_000 });
+});
+
+test('personal information and about pages', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openSettings(page);
+  await page.getByTestId('setting-personal-info').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('account-gender-value')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: '/tmp/settings-profile.png' });
+  await page.goBack();
+  await page.getByTestId('setting-about').click();
+  await expect(page.getByTestId('about-version')).toHaveText(/^V \S+ \(\S+\)$/);
+  await page.screenshot({ path: '/tmp/settings-about.png' });
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('about-privacy').click();
+  const opened = await popup;
+  expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/public\/info\/privacy-policy$/);
+});
+
+test('an account is deleted with the SMS code', async ({ page, request }) => {
+  const { phone, token } = await signInApp(page, request);
+  await openSettings(page);
+  await page.getByTestId('setting-destroy').click();
+  await expect(page.getByTestId('destroy-screen')).toBeVisible();
+
+  // No code asked for yet.
+  await page.getByTestId('destroy-button').click();
+  await expect(page.getByText('请先获取验证码')).toBeVisible();
+
+  await page.getByTestId('verify-code-send').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__control/sms-code?phone=${phone}`);
+      const body = res.ok() ? await res.json() : null;
+      code = body?.purpose === 'destroy' ? body.code : '';
+      return code;
+    })
+    .not.toBe('');
+
+  // A wrong code: the server's text, still signed in.
+  await page.getByTestId('verify-code-field').fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('destroy-button').click();
+  await expect(page.getByTestId('destroy-screen')).toBeVisible();
+  expect(await setting(page, 'api-token')).toBe(token);
+  await page.screenshot({ path: '/tmp/settings-destroy-failed.png' });
+
+  await page.getByTestId('verify-code-field').fill(code);
+  await page.getByTestId('destroy-button').click();
+  await expect(page).toHaveURL(/\/new-login/);
+  expect(await setting(page, 'api-token')).toBe('');
+  expect(await setting(page, 'user-info')).toBe('');
+  const gone = await request.get('/v1/users/current', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(gone.ok()).toBe(false);
+});
+
+test('the diagnosis log is shown and uploaded once', async ({ page, request }) => {
+  await signInApp(page, request);
+  await page.goto('/diagnosis');
+  await expect(page.getByTestId('diagnosis-log')).not.toHaveText('');
+  await page.screenshot({ path: '/tmp/settings-diagnosis.png' });
+  const shown = (await page.getByTestId('diagnosis-log').textContent()) ?? '';
+  const before = ((await (await request.get('/__control/diagnosis')).json()).logs as unknown[])
+    .length;
+
+  await page.getByTestId('diagnosis-report').click();
+  await expect(page.getByText('success')).toBeVisible();
+  const logs = (await (await request.get('/__control/diagnosis')).json()).logs as {
+    text: string;
+  }[];
+  expect(logs.length).toBe(before + 1);
+  expect(logs[logs.length - 1].text).toBe(shown.slice(-50000));
+
+  // Reported already: nothing more is sent.
+  await page.getByTestId('diagnosis-report').click();
+  await expect(page.getByText('success')).toBeVisible();
+  const again = (await (await request.get('/__control/diagnosis')).json()).logs as unknown[];
+  expect(again.length).toBe(before + 1);
+});
