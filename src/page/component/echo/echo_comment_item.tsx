@@ -132,7 +132,7 @@ interface EntryProps extends EchoCommentItemProps {
 
 function Entry(props: EntryProps) {
   const { entry, depth, companions, byId, colors, me } = props;
-  const box = useRef<View>(null);
+  const top = useRef(0);
   const author = companions.get(entry.companionId);
   if (!author) return null;
   const mine = entry.from === AuthorRole.user;
@@ -142,17 +142,15 @@ function Entry(props: EntryProps) {
 
   const onTap = () => {
     if (mine) return;
-    requestAnimationFrame(() => {
-      const node = box.current;
-      if (!node) return props.onReply(props.index, 0, entry);
-      node.measureInWindow((_x, y) => props.onReply(props.index, y, entry));
-    });
+    requestAnimationFrame(() => props.onReply(props.index, top.current, entry));
   };
 
   return (
     <View style={depth > 0 ? styles.reply : null}>
       <Pressable
-        ref={box}
+        onLayout={(e) => {
+          top.current = e.nativeEvent.layout.y;
+        }}
         testID={`comment-entry-${entry.id}`}
         onPress={onTap}
         onLongPress={() => openEntryActions(entry, props.echoBloc)}
