@@ -1,1 +1,1 @@
-export { MomentCreateScreen as default } from '@/page/placeholder/placeholder_screens';
+export { MomentCreateScreen as default } from '@/page/character/moment_create/moment_create_screen';

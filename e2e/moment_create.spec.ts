@@ -1,0 +1,172 @@
+import { deflateSync } from 'node:zlib';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInApp, waitForApp, type TestHandle } from './support/sign_in';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_v, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small solid-colour PNG. */
+function png(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function pushRoute(page: Page, location: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+async function openCreate(page: Page) {
+  await page.goto('/tavoro/moments');
+  await waitForApp(page);
+  await expect(async () => {
+    if (!(await page.getByTestId('moment-create-text').isVisible())) {
+      await pushRoute(page, '/tavoro/moment/create');
+    }
+    await expect(page.getByTestId('moment-create-text')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+async function setSetting(page: Page, key: string, value: string) {
+  await page.evaluate(
+    async ({ k, v }) => {
+      const handle = (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest;
+      await handle.settings.set(k, v);
+    },
+    { k: key, v: value },
+  );
+}
+
+async function getSetting(page: Page, key: string) {
+  return page.evaluate((k) => {
+    const handle = (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest;
+    return handle.settings.get(k);
+  }, key);
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('composes and posts a moment with two pictures', async ({ page, request }) => {
+  const { token } = await signInApp(page, request);
+  await openCreate(page);
+  await page.getByTestId('moment-create-text').fill('海边的日落');
+
+  await page.getByTestId('moment-image-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-choose-album').click();
+  // The app's hidden file input, handed the files as the browser's picker would.
+  await (await chooser).element().setInputFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png(24, [230, 120, 40]) },
+    { name: 'b.png', mimeType: 'image/png', buffer: png(24, [40, 120, 230]) },
+  ]);
+  await expect(page.getByTestId('moment-image-1')).toBeVisible();
+  await expect(page.getByTestId('moment-image-add')).toBeVisible();
+  await page.getByTestId('moment-create-friends-only').click();
+  await page.screenshot({ path: '/tmp/moment_create-compose.png' });
+
+  await page.getByTestId('moment-create-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByTestId('moment-create-text')).toHaveCount(0);
+  expect(await getSetting(page, 'tavoro-moment')).toBe('');
+
+  const list = await (
+    await request.post('/v1/moment/page', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { per_page: 10 },
+    })
+  ).json();
+  const posted = list.data.data.find((m: { content: string }) => m.content === '海边的日落');
+  expect(posted).toBeTruthy();
+  expect(posted.metadata.image).toHaveLength(2);
+  expect(posted.visible).toBe('friend');
+});
+
+test('a failed upload keeps the screen and its content', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openCreate(page);
+  await page.getByTestId('moment-create-text').fill('会失败的一条');
+  await page.getByTestId('moment-image-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-choose-album').click();
+  await (
+    await chooser
+  )
+    .element()
+    .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png(16, [1, 2, 3]) }]);
+  await expect(page.getByTestId('moment-image-0')).toBeVisible();
+  await request.post('/__control/fault', {
+    data: { path: '/v1/moment/postpic', count: 1, kind: 'status', status: 500 },
+  });
+  await page.getByTestId('moment-create-publish').click();
+  await expect(page.getByText('发布失败，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('moment-create-text')).toHaveValue('会失败的一条');
+  await expect(page.getByTestId('moment-image-0')).toBeVisible();
+  await request.post('/__control/reset', { data: {} });
+});
+
+test('keeps a draft and finds it again', async ({ page, request }) => {
+  await signInApp(page, request);
+  await openCreate(page);
+  await page.getByTestId('moment-create-text').fill('还没想好');
+  await page.getByTestId('moment-create-close').click();
+  await expect(page.getByText('是否保存本次编辑的内容？')).toBeVisible();
+  await page.screenshot({ path: '/tmp/moment_create-draft.png' });
+  await page.getByText('保存', { exact: true }).click();
+  await expect(page.getByTestId('moment-create-text')).toHaveCount(0);
+  expect(await getSetting(page, 'tavoro-moment')).toBe(
+    '{"text":"还没想好","onlyFriendSelect":false}',
+  );
+
+  await openCreate(page);
+  await expect(page.getByTestId('moment-create-text')).toHaveValue('还没想好');
+  await page.getByTestId('moment-create-close').click();
+  await page.getByText('不保存', { exact: true }).click();
+  await expect(page.getByTestId('moment-create-text')).toHaveCount(0);
+  expect(await getSetting(page, 'tavoro-moment')).toBe('');
+});
+
+test('the day without pictures left shows the limit toast', async ({ page, request }) => {
+  await signInApp(page, request);
+  await page.goto('/tavoro/moments');
+  await waitForApp(page);
+  await setSetting(page, 'user-control', JSON.stringify({ pic_day_limit: 20 }));
+  await setSetting(page, 'today-moment-pic-count', '20');
+  await openCreate(page);
+  await page.getByTestId('moment-image-add').click();
+  await expect(page.getByText('今天的图片发布次数已用完')).toBeVisible();
+  await expect(page.getByTestId('photo-choose-album')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/moment_create-limit.png' });
+});
