@@ -44,13 +44,9 @@ test('the feed shows the seeded moments grouped by day and loads more', async ({
     });
   }
   await page.goto('/tavoro/moments');
-  test.skip(
-    await page
-      .getByTestId('moments-placeholder')
-      .isVisible({ timeout: 5000 })
-      .catch(() => false),
-    'the main tab page does not show the feed yet',
-  );
+  const placeholder = page.getByTestId('moments-placeholder');
+  await expect(placeholder.or(page.getByTestId('moments-screen'))).toBeVisible({ timeout: 15_000 });
+  test.skip(await placeholder.isVisible(), 'the main tab page does not show the feed yet');
   await expect(page.getByTestId('moments-list')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: '/tmp/moments-feed.png' });
   // 13 moments: 10 on the first page, the rest after load-more at the end of the list.
@@ -95,7 +91,7 @@ test('a moment opens with its thread; a comment, a reply and a comment like', as
   // A like on a comment changes its picture once the server has answered.
   const like = page.locator('[data-testid^="comment-like-"]').first();
   await like.click();
-  await expect(like).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  await expect(like.getByTestId('comment-liked')).toBeVisible({ timeout: 10_000 });
 });
 
 test('deleting a moment leaves the detail and the moment is gone', async ({ page, request }) => {

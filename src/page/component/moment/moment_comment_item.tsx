@@ -292,7 +292,9 @@ function CommentEntry({
           hitSlop={8}
           onPress={() => onLike(comment)}
         >
-          <CommentLikeIcon width={24} height={24} selected={comment.likeStatus === 1} />
+          <View testID={comment.likeStatus === 1 ? 'comment-liked' : 'comment-not-liked'}>
+            <CommentLikeIcon width={24} height={24} selected={comment.likeStatus === 1} />
+          </View>
         </Pressable>
       </View>
       <Text
