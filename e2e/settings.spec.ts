@@ -128,7 +128,18 @@ test('an account is deleted with the SMS code', async ({ page, request }) => {
 
 test('the diagnosis log is shown and uploaded once', async ({ page, request }) => {
   await signInApp(page, request);
-  await page.goto('/diagnosis');
+  // A failing account load writes the transport's retry lines to the log. The browser's log
+  // lives as long as the page, so the screen is then opened in the app, not by its address.
+  await request.post('/__control/fault', {
+    data: { path: '/v1/users/current', count: 2, kind: 'status', status: 500 },
+  });
+  await openSettings(page);
+  await expect(page.getByTestId('setting-phone-value')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/diagnosis');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByTestId('diagnosis-screen')).toBeVisible();
   await expect(page.getByTestId('diagnosis-log')).not.toHaveText('');
   await page.screenshot({ path: '/tmp/settings-diagnosis.png' });
   const shown = (await page.getByTestId('diagnosis-log').textContent()) ?? '';
@@ -141,7 +152,10 @@ test('the diagnosis log is shown and uploaded once', async ({ page, request }) =
     text: string;
   }[];
   expect(logs.length).toBe(before + 1);
-  expect(logs[logs.length - 1].text).toBe(shown.slice(-50000));
+  // The page draws the text with its spacing collapsed; the words are the same.
+  const words = (text: string) => text.replace(/\s+/g, ' ').trim();
+  expect(words(logs[logs.length - 1].text)).toBe(words(shown));
+  expect(logs[logs.length - 1].text).toContain('/v1/users/current');
 
   // Reported already: nothing more is sent.
   await page.getByTestId('diagnosis-report').click();
