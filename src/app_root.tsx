@@ -66,13 +66,27 @@ export function useAppRoot(): AppRoot {
   return root;
 }
 
+interface NavState {
+  routes: { key: string; state?: NavState }[];
+}
+
+// Every route key on the stacks, nested navigators included (the app's stack sits inside the
+// router's own root navigator).
+function collectRouteKeys(state: NavState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.flatMap((route) => [
+    route.key,
+    ...collectRouteKeys(route.state as NavState | undefined),
+  ]);
+}
+
 // Lets helpers outside React push routes and learn when a pushed route has closed.
 function useNavigatorBridge(): void {
   const ref = useNavigationContainerRef();
   useEffect(() => {
     setNavigator({
       push: (location) => router.push(location as never),
-      routeKeys: () => ref.getRootState()?.routes.map((route) => route.key) ?? [],
+      routeKeys: () => collectRouteKeys(ref.getRootState() as NavState | undefined),
       onStateChange: (listener) => ref.addListener('state', listener),
     });
     return () => setNavigator(null);

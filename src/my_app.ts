@@ -8,6 +8,7 @@ import { EchoBloc } from '@/bloc/echo/echo_bloc';
 import { MomentsBloc } from '@/bloc/moments/moments_bloc';
 import { VersionBloc } from '@/bloc/version/version_bloc';
 import { showErrorMessage } from '@/page/dialog/toast';
+import { imagePictureConverter } from '@/helper/images/image_picture_converter';
 import { PushBloc } from '@/bloc/push/push_bloc';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { PlatformTool } from '@/helper/platform_tool';
@@ -54,7 +55,11 @@ export function createAppRoot(services: AppServices, api: APIServer = APIServer.
   const accountBloc = new AccountBloc(settings, api);
   const versionBloc = new VersionBloc(api);
   const characterBloc = new CharacterBloc(api, services.companionRepository);
-  const momentsBloc = new MomentsBloc(settings, { api, showErrorMessage });
+  const momentsBloc = new MomentsBloc(settings, {
+    api,
+    showErrorMessage,
+    pictures: imagePictureConverter,
+  });
   const echoBloc = new EchoBloc(momentsBloc, { api, showErrorMessage });
   const chatHistoryBloc = new ChatHistoryBloc(
     services.chatMessageRepository,
