@@ -34,6 +34,7 @@ import { devLog } from '@/helper/logger';
 import { humanTime } from '@/helper/time_text';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
+import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
 import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoCommentItem } from '@/page/component/echo/echo_comment_item';
@@ -225,9 +226,12 @@ export function EchoDetail({
   const title = (
     <View style={styles.titleRow}>
       {companion ? (
-        <View testID="echo-detail-avatar">
+        <Pressable
+          testID="echo-detail-avatar"
+          onPress={() => showCompanionPersonalDialog(characterBloc, companion, { openChat: false })}
+        >
           {UiUtils.buildAvatar(32, 16, companionAvatarUrl(companion))}
-        </View>
+        </Pressable>
       ) : null}
       <Text
         testID="echo-detail-title"
@@ -264,6 +268,7 @@ export function EchoDetail({
           characterBloc={characterBloc}
           echoBloc={echoBloc}
           me={me}
+          onAvatar={(author) => showCompanionPersonalDialog(characterBloc, author)}
         />
       </View>
     ));

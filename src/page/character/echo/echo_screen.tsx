@@ -11,6 +11,7 @@ import { EchosLoadedState, type EchoState } from '@/bloc/echo/echo_state';
 import { devLog } from '@/helper/logger';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
+import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
 import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoMenuIcon } from '@/page/component/echo/echo_icons';
@@ -130,6 +131,7 @@ export function EchoBox({ settingRepository, echoBloc, characterBloc, api, onOpe
             onClick={onClick}
             onLike={(echo) => echoBloc.add(new EchoLikeEvent(echo))}
             onRetry={() => load(true)}
+            onAvatar={(companion) => showCompanionPersonalDialog(characterBloc, companion)}
           />
         ) : null}
       </View>

@@ -15,6 +15,7 @@ import {
 import { SingleEchosLoadedState, type EchoState } from '@/bloc/echo/echo_state';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
+import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
 import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { UiUtils } from '@/page/component/ui_utils';
@@ -113,6 +114,7 @@ export function SingleCompanionEchoList({
             onClick={onClick}
             onLike={(echo) => echoBloc.add(new SingleCompanionEchoLikeEvent(echo))}
             onRetry={() => load(true)}
+            onAvatar={(companion) => showCompanionPersonalDialog(characterBloc, companion)}
           />
         ) : (
           UiUtils.buildFullScreenLoading(tr('common.loading'))
