@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '@/page/placeholder/placeholder_screens';
+export { LoginScreen as default } from '@/page/auth/login_screen';

@@ -1,1 +1,1 @@
-export { RetrievePasswordScreen as default } from '@/page/placeholder/placeholder_screens';
+export { RetrievePasswordScreen as default } from '@/page/auth/retrieve_password_screen';
