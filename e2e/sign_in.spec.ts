@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInOverApi, uniquePhone, waitForApp, type TestHandle } from './support/sign_in';
+
+// Exports for the browser tests may ask for the privacy consent the way Android does.
+async function askConsentLikeAndroid(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as { __tavoroTestConsent?: boolean }).__tavoroTestConsent = true;
+  });
+}
+
+function setting(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) => (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.settings.get(k),
+    key,
+  );
+}
+
+async function smsCode(page: Page, phone: string): Promise<{ id: string; code: string; purpose: string }> {
+  const res = await page.request.get(`/__control/sms-code?phone=${encodeURIComponent(phone)}`);
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** Types the digits one by one, as a person would, so the field groups them. */
+async function typePhone(page: Page, phone: string): Promise<void> {
+  const field = page.getByTestId('login-phone-field');
+  await field.click();
+  await field.pressSequentially(phone);
+}
+
+async function toPhoneStep(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/new-login$/);
+  await waitForApp(page);
+  await page.getByTestId('login-welcome-button').click();
+  await expect(page.getByTestId('login-phone-field')).toBeVisible();
+}
+
+async function submitPhone(page: Page, phone: string): Promise<void> {
+  await typePhone(page, phone);
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByTestId('login-next-button').click();
+  await expect(page.getByTestId('login-step-code')).toBeVisible();
+  // The countdown starts once the server has given the code's id.
+  await expect(page.getByTestId('login-countdown')).toBeVisible();
+}
+
+/** Waits out the 500 ms slide between steps before a screenshot. */
+const slide = (page: Page) => page.waitForTimeout(600);
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset', { data: {} });
+});
+
+test('a new user agrees to the consent, signs up by SMS code and goes to the profile set-up', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await askConsentLikeAndroid(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/new-login$/);
+  await waitForApp(page);
+  await expect(page.getByTestId('privacy-dialog-title')).toBeVisible();
+  await page.screenshot({ path: '/tmp/sign_in-consent.png' });
+  // Nothing is recorded before the consent.
+  expect(lines.some((l) => l.includes('InitThirdPartSDK init'))).toBe(false);
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByTestId('privacy-dialog-title')).toHaveCount(0);
+  await expect.poll(() => setting(page, 'show-privacy-dialog')).toBe('false');
+  await expect.poll(() => lines.some((l) => l.includes('InitThirdPartSDK init'))).toBe(true);
+
+  await page.screenshot({ path: '/tmp/sign_in-welcome.png' });
+  await page.getByTestId('login-welcome-button').click();
+  await slide(page);
+  const phone = uniquePhone();
+  await typePhone(page, phone);
+  await expect(page.getByTestId('login-phone-field')).toHaveValue(
+    `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
+  );
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.screenshot({ path: '/tmp/sign_in-phone.png' });
+  await page.getByTestId('login-next-button').click();
+  await expect(page.getByTestId('login-countdown')).toHaveText(/^(60|59|58) S$/);
+  expect(lines.some((l) => l.includes('analytics input_phone_num'))).toBe(true);
+  const sent = await smsCode(page, phone);
+  expect(sent.purpose).toBe('sign-up');
+  await page.getByTestId('sms-code-input').fill(sent.code);
+  await slide(page);
+  await page.screenshot({ path: '/tmp/sign_in-code.png' });
+  await page.getByTestId('login-sign-in-button').click();
+  await expect(page).toHaveURL(/\/profile-setting$/);
+  expect(await setting(page, 'api-token')).not.toBe('');
+  const user = JSON.parse((await setting(page, 'user-info')) ?? '{}');
+  expect(user).toMatchObject({ phone, is_new_user: true });
+  expect(user).not.toHaveProperty('token');
+  expect(await setting(page, 'login-type')).toBe('2');
+  expect(await setting(page, 'first_show_login')).toBe('false');
+  // Neither the code nor the token reaches the console log.
+  expect(lines.some((l) => l.includes(sent.code))).toBe(false);
+  // Closing the set-up in any way lands on the moments tab.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tavoro\/moments$/);
+});
+
+test('a returning user lands on the moments tab; the next start opens on the phone step', async ({
+  page,
+  request,
+}) => {
+  const phone = uniquePhone();
+  await signInOverApi(request, phone);
+  await toPhoneStep(page);
+  await submitPhone(page, phone);
+  expect((await smsCode(page, phone)).purpose).toBe('sign-in');
+  await page.getByTestId('sms-code-input').fill((await smsCode(page, phone)).code);
+  await page.getByTestId('login-sign-in-button').click();
+  await expect(page).toHaveURL(/\/tavoro\/moments$/);
+  expect(JSON.parse((await setting(page, 'user-info')) ?? '{}')).toMatchObject({
+    phone,
+    is_new_user: false,
+  });
+  // Signed out again, the screen starts on the phone step.
+  await page.evaluate(async () => {
+    await (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.settings.set(
+      'api-token',
+      '',
+    );
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-phone-field')).toBeVisible();
+  await expect(page.getByTestId('login-welcome-button')).toHaveCount(0);
+});
+
+test('a wrong code shows the server text and the error line; a new digit clears it', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  await toPhoneStep(page);
+  await submitPhone(page, phone);
+  const sent = await smsCode(page, phone);
+  const wrong = sent.code === '000000' ? '111111' : '000000';
+  await page.getByTestId('sms-code-input').fill(wrong);
+  await page.getByTestId('login-sign-in-button').click();
+  await expect(page.getByTestId('login-code-error')).toBeVisible();
+  await expect(toast(page)).toBeVisible();
+  await expect(toast(page)).not.toHaveText('');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('sms-code-input')).toHaveValue('');
+  await page.screenshot({ path: '/tmp/sign_in-wrong-code.png' });
+  await page.getByTestId('sms-code-input').pressSequentially(sent.code.slice(0, 1));
+  await expect(page.getByTestId('login-code-error')).toHaveCount(0);
+  await page.getByTestId('sms-code-input').pressSequentially(sent.code.slice(1));
+  await page.getByTestId('login-sign-in-button').click();
+  await expect(page).toHaveURL(/\/profile-setting$/);
+});
+
+test('phone checks run in order and send nothing until the number and the terms pass', async ({
+  page,
+}) => {
+  await toPhoneStep(page);
+  const next = page.getByTestId('login-next-button');
+  await next.click();
+  await expect(toast(page)).toHaveText('请输入手机号');
+  await typePhone(page, '12012345678');
+  await next.click();
+  await expect(toast(page)).toHaveText('手机号格式不正确');
+  await page.getByTestId('login-phone-field').fill('');
+  await typePhone(page, '13912345678');
+  await next.click();
+  await expect(toast(page)).toHaveText('请先阅读并同意用户协议和隐私政策');
+  await expect(page.getByTestId('login-step-phone')).toBeVisible();
+  // Offline, the connectivity test comes first.
+  await page.context().setOffline(true);
+  await page.getByTestId('login-terms-checkbox').click();
+  await next.click();
+  await expect(toast(page)).toHaveText('网络不可用，请检查网络设置');
+  await page.context().setOffline(false);
+});
+
+test('the terms link opens the page on the server origin', async ({ page, baseURL }) => {
+  await toPhoneStep(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('login-terms-link').click();
+  const opened = await popup;
+  expect(opened.url()).toBe(`${baseURL}/public/info/terms-of-user`);
+});
+
+test('password reset: checks, code and a new password against the server', async ({
+  page,
+  request,
+}) => {
+  const phone = uniquePhone();
+  await signInOverApi(request, phone);
+  await page.goto(`/retrieve-password?username=${phone}`);
+  await waitForApp(page);
+  await expect(page.getByTestId('reset-phone-field')).toHaveValue(phone);
+  await page.getByTestId('password-field').fill('  short ');
+  await page.getByTestId('reset-submit').click();
+  await expect(toast(page)).toHaveText('密码须为 8 到 20 位');
+  await page.getByTestId('password-field').fill('  new-pass-123  ');
+  await page.getByTestId('verify-code-field').fill('123456');
+  await page.getByTestId('reset-submit').click();
+  await expect(toast(page)).toHaveText('请先获取验证码');
+  await page.getByTestId('verify-code-send').click();
+  await expect(page.getByTestId('verify-code-send')).toHaveText(/^\d+ 秒后重试$/);
+  await expect(toast(page)).toHaveText('验证码已发送至你的手机');
+  const sent = await smsCode(page, phone);
+  expect(sent.purpose).toBe('reset-password');
+  await page.getByTestId('verify-code-field').fill(sent.code);
+  await page.screenshot({ path: '/tmp/sign_in-reset.png' });
+  await page.getByTestId('reset-submit').click();
+  await expect(toast(page)).toHaveText('密码已重置');
+  await expect(page).toHaveURL(/\/new-login$/);
+});
