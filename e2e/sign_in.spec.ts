@@ -16,7 +16,10 @@ function setting(page: Page, key: string): Promise<string | null> {
   );
 }
 
-async function smsCode(page: Page, phone: string): Promise<{ id: string; code: string; purpose: string }> {
+async function smsCode(
+  page: Page,
+  phone: string,
+): Promise<{ id: string; code: string; purpose: string }> {
   const res = await page.request.get(`/__control/sms-code?phone=${encodeURIComponent(phone)}`);
   expect(res.ok()).toBe(true);
   return res.json();
