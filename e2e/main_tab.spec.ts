@@ -68,7 +68,7 @@ test('a swiped row asks before it is deleted', async ({ page, request }) => {
   const action = (await page.getByTestId('chat-history-delete').boundingBox())!;
   await page.mouse.click(action.x + action.width / 2, action.y + action.height / 2);
   await expect(page.getByTestId('sheet')).toBeVisible();
-  await page.getByTestId('sheet').getByText('删除', { exact: true }).click();
+  await page.getByTestId('sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('chat-history-empty')).toBeVisible();
   await page.screenshot({ path: '/tmp/main_tab-empty.png' });
   // The empty view leads to the topics.

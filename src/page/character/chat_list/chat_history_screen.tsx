@@ -42,6 +42,7 @@ export function ChatHistoryScreen({ onSwitchTab }: { onSwitchTab: (index: number
     chatHistoryBloc,
     (s): s is ChatHistoriesLoaded => s instanceof ChatHistoriesLoaded,
   );
+  const lastScrollY = useRef(0);
   const openRow = useRef<SwipeRowControl | null>(null);
 
   const reload = useCallback(() => {
@@ -58,6 +59,8 @@ export function ChatHistoryScreen({ onSwitchTab }: { onSwitchTab: (index: number
   };
 
   const openConversation = (history: ChatHistory) => {
+    // The click that ends a drag is not a tap.
+    if (openRow.current?.justDragged()) return;
     // A tap on an open row only closes it.
     if (openRow.current?.isOpen()) {
       openRow.current.close();
@@ -98,7 +101,12 @@ export function ChatHistoryScreen({ onSwitchTab }: { onSwitchTab: (index: number
         keyExtractor={(history, index) => String(history.id ?? `new-${index}`)}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={Separator}
-        onScroll={() => {
+        onScroll={(event) => {
+          // The browser also reports scrolls that move nothing (a sideways drag): only a real
+          // vertical scroll closes the open row.
+          const y = event.nativeEvent.contentOffset.y;
+          if (y === lastScrollY.current) return;
+          lastScrollY.current = y;
           if (openRow.current?.isOpen()) openRow.current.close();
         }}
         scrollEventThrottle={100}
