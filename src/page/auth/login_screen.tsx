@@ -42,7 +42,7 @@ import {
   PHONE_REG_EXP,
 } from './phone_format';
 import { showPrivacyDialog } from './privacy_dialog';
-import { openPrivacyPolicy, openTermsPage } from './public_pages';
+import { openPrivacyPolicy, openTermsPage } from '@/helper/public_pages';
 import { SmsCodeCells } from './sms_code_cells';
 import { StepSwitcher } from './step_switcher';
 import { WelcomeButtonIcon, WelcomeSplash } from './welcome_pictures';

@@ -8,7 +8,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { SettingKeys } from '@/repo/data/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
-import { openPrivacyPolicy, openTermsPage } from './public_pages';
+import { openPrivacyPolicy, openTermsPage } from '@/helper/public_pages';
 
 /** The consent's body text: one paragraph with the two page links. */
 export function PrivacyDialogView({ fontSize = 16 }: { fontSize?: number }) {

@@ -8,7 +8,7 @@ import { BackgroundContainer } from '@/page/component/background_container';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { loadPackageInfo, type PackageInfo } from '@/repo/api/package_info';
 
-import { openPrivacyPolicy, openTermsPage } from './public_pages';
+import { openPrivacyPolicy, openTermsPage } from '@/helper/public_pages';
 import { SettingAppBar } from './setting_app_bar';
 import { AppLogo } from './setting_icons';
 
