@@ -1,1 +1,1 @@
-export { MomentDailyScreen as default } from '@/page/placeholder/placeholder_screens';
+export { MomentDailyScreen as default } from '@/page/character/moment_daily/moment_daily_screen';

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MomentsLoadByDateEvent } from '@/bloc/moments/moments_event';
+import { MomentsLoadedByDateState, type MomentsState } from '@/bloc/moments/moments_state';
+import { LanguageText } from '@/lang/language_text';
+import { FakeContainer } from '@/page/character/fake_container';
+import { Moment } from '@/repo/model/moment';
+
+import { parseDayText } from './day_text';
+import { FIRST_LOAD_DELAY_MS, MomentDailyPage } from './moment_daily_page';
+
+const moment = (id: string, content: string) =>
+  Moment.fromJson({
+    id,
+    content,
+    category: 'text',
+    created_date: Date.UTC(2024, 2, 5, 4, 7),
+    from: 1,
+    count_like: 0,
+    count_remark: 0,
+  });
+
+function setUp(initial: MomentsState = new MomentsLoadedByDateState([])) {
+  const moments = new FakeContainer<MomentsState>(initial);
+  const history = new FakeContainer<unknown>(null);
+  const onBack = jest.fn();
+  const onOpenMoment = jest.fn();
+  render(
+    <MomentDailyPage
+      dateTime={parseDayText('20240305')!}
+      momentsBloc={moments as never}
+      chatHistoryBloc={history as never}
+      onBack={onBack}
+      onOpenMoment={onOpenMoment}
+    />,
+  );
+  const emit = (state: MomentsState) => act(() => moments.emit(state));
+  const firstLoad = () => act(() => jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS + 50));
+  return { moments, history, onBack, onOpenMoment, emit, firstLoad };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('daily view', () => {
+  it('titles the day without leading zeros and asks for it after the first frame', () => {
+    const { moments, firstLoad } = setUp();
+    expect(screen.getByTestId('moment-daily-title').props.children).toBe('2024年3月5日');
+    expect(moments.events).toEqual([]);
+    firstLoad();
+    expect(moments.events).toHaveLength(1);
+    const event = moments.events[0] as MomentsLoadByDateEvent;
+    expect(event).toBeInstanceOf(MomentsLoadByDateEvent);
+    expect(event.date.getTime()).toBe(new Date(2024, 2, 5).getTime());
+  });
+
+  it('does not draw the day answer that was current before its own request', () => {
+    const { emit, firstLoad } = setUp(new MomentsLoadedByDateState([moment('old', 'another day')]));
+    expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
+    expect(screen.queryByText('another day')).toBeNull();
+    firstLoad();
+    emit(new MomentsLoadedByDateState([moment('a', 'first'), moment('b', 'second')]));
+    expect(screen.queryByText('another day')).toBeNull();
+    const texts = screen.getAllByText(/first|second/).map((t) => t.props.children);
+    expect(texts).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['an empty answer', new MomentsLoadedByDateState([]), 'moment-daily-empty'],
+    [
+      'an empty answer with an error',
+      new MomentsLoadedByDateState([], new LanguageText('bloc.moment.load_failed')),
+      'network-error-view',
+    ],
+    [
+      'moments with an error',
+      new MomentsLoadedByDateState([moment('a', 'kept')], new LanguageText('x')),
+      'moment-daily-list',
+    ],
+  ])('draws %s', (_name, state, testID) => {
+    const { emit, firstLoad } = setUp();
+    firstLoad();
+    emit(state);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('retries the same day from the error view and shows loading meanwhile', () => {
+    const { moments, emit, firstLoad } = setUp();
+    firstLoad();
+    emit(new MomentsLoadedByDateState([], new LanguageText('bloc.moment.load_failed')));
+    fireEvent.press(screen.getByTestId('network-retry'));
+    expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
+    expect(moments.events).toHaveLength(2);
+    expect((moments.events[1] as MomentsLoadByDateEvent).date.getTime()).toBe(
+      new Date(2024, 2, 5).getTime(),
+    );
+  });
+
+  it('opens a card and goes back with the arrow', () => {
+    const { emit, firstLoad, onOpenMoment, onBack } = setUp();
+    firstLoad();
+    emit(new MomentsLoadedByDateState([moment('a', 'first')]));
+    fireEvent.press(screen.getByTestId('moment-item-a'));
+    expect(onOpenMoment).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
+    fireEvent.press(screen.getByTestId('moment-daily-back'));
+    expect(onBack).toHaveBeenCalled();
+  });
+
+  it('asks nothing when it is gone before the wait ends', () => {
+    const { moments } = setUp();
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(moments.events).toEqual([]);
+  });
+});

@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocListener } from '@/bloc/base/use_bloc_listener';
+import { MomentsLoadByDateEvent } from '@/bloc/moments/moments_event';
+import { MomentsLoadedByDateState, type MomentsState } from '@/bloc/moments/moments_state';
+import { tr } from '@/lang/translate';
+import { useAfterFirstFrame } from '@/page/character/echo/use_after_first_frame';
+import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/moment_containers';
+import { MomentItem } from '@/page/component/moment/moment_item';
+import { UiUtils } from '@/page/component/ui_utils';
+import { useCustomColors } from '@/page/theme/app_theme_provider';
+import type { Moment } from '@/repo/model/moment';
+
+export const FIRST_LOAD_DELAY_MS = 100;
+
+interface Props {
+  /** The local midnight of the day shown. */
+  dateTime: Date;
+  momentsBloc: MomentsContainer;
+  chatHistoryBloc: ChatHistorySink;
+  onBack: () => void;
+  /** Opens a moment's detail; the card's own navigation by default. */
+  onOpenMoment?: (moment: Moment) => void;
+}
+
+/** The user's moments of one day, in the order the server gives them. */
+export function MomentDailyPage({
+  dateTime,
+  momentsBloc,
+  chatHistoryBloc,
+  onBack,
+  onOpenMoment,
+}: Props) {
+  const colors = useCustomColors();
+  const [answer, setAnswer] = useState<MomentsLoadedByDateState | null>(null);
+  // The day answer carries no date: a state from before our own request may be another day's.
+  const requested = useRef(false);
+  const shown = useRef(true);
+
+  const load = () => {
+    if (!shown.current) return;
+    requested.current = true;
+    momentsBloc.add(new MomentsLoadByDateEvent(dateTime));
+  };
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  useAfterFirstFrame(FIRST_LOAD_DELAY_MS, load);
+  useBlocListener(momentsBloc, (state: MomentsState) => {
+    if (requested.current && state instanceof MomentsLoadedByDateState) setAnswer(state);
+  });
+
+  const retry = () => {
+    load();
+    setAnswer(null);
+  };
+
+  let body;
+  if (!answer) {
+    body = UiUtils.buildFullScreenLoading(tr('moment.loading'));
+  } else if (answer.moments.length > 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="moment-daily-list">
+        {answer.moments.map((moment) => (
+          <View key={moment.id} style={styles.item}>
+            <MomentItem
+              moment={moment}
+              momentsBloc={momentsBloc}
+              chatHistoryBloc={chatHistoryBloc}
+              onOpen={onOpenMoment}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    );
+  } else if (answer.error) {
+    body = UiUtils.buildNetworkErrorView(colors, retry);
+  } else {
+    body = <View style={styles.flex} testID="moment-daily-empty" />;
+  }
+
+  return (
+    <View style={[styles.flex, { backgroundColor: colors.screenBackground }]} testID="moment-daily">
+      <DailyAppBar
+        title={tr('moment.daily_title', [
+          dateTime.getFullYear(),
+          dateTime.getMonth() + 1,
+          dateTime.getDate(),
+        ])}
+        onBack={onBack}
+      />
+      {body}
+    </View>
+  );
+}
+
+/** Back arrow on the left, the title centred over the whole bar. */
+export function DailyAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const colors = useCustomColors();
+  return (
+    <View style={styles.appBar}>
+      <Text style={[styles.title, { color: colors.primaryText }]} testID="moment-daily-title">
+        {title}
+      </Text>
+      <Pressable testID="moment-daily-back" onPress={onBack} hitSlop={8} style={styles.back}>
+        {UiUtils.buildAppBarBackIcon()}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  appBar: { height: 56, justifyContent: 'center' },
+  back: { position: 'absolute', left: 16, top: 16 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '500' },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  item: { marginTop: 12 },
+});
