@@ -79,7 +79,7 @@ export function MomentDailyPage({
       </ScrollView>
     );
   } else if (answer.error) {
-    body = UiUtils.buildNetworkErrorView(colors, retry);
+    body = <RetryView onRetry={retry} />;
   } else {
     body = <View style={styles.flex} testID="moment-daily-empty" />;
   }
@@ -97,6 +97,10 @@ export function MomentDailyPage({
       {body}
     </View>
   );
+}
+
+function RetryView({ onRetry }: { onRetry: () => void }) {
+  return UiUtils.buildNetworkErrorView(useCustomColors(), onRetry);
 }
 
 /** Back arrow on the left, the title centred over the whole bar. */
