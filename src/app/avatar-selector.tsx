@@ -1,1 +1,1 @@
-export { AvatarSelector as default } from '@/page/placeholder/placeholder_screens';
+export { AvatarSelector as default } from '@/page/avatar_selector/avatar_selector';

@@ -1,1 +1,1 @@
-export { ProfileSettingScreen as default } from '@/page/placeholder/placeholder_screens';
+export { ProfileSettingScreen as default } from '@/page/auth/profile_setting/profile_setting_screen';

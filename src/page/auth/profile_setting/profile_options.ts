@@ -35,7 +35,8 @@ function isProfileName(value: string): value is ProfileName {
  */
 export function parseProfileSettingQuery(query: RawQuery): Parsed<ProfileOptions[]> {
   const kind = first(query, 'options');
-  if (kind === undefined) return { ok: true, value: SIGN_UP_PROFILE_OPTIONS.map((o) => ({ ...o })) };
+  if (kind === undefined)
+    return { ok: true, value: SIGN_UP_PROFILE_OPTIONS.map((o) => ({ ...o })) };
   if (!isProfileName(kind)) return { ok: false, error: new RouteQueryError('options', kind) };
   const skippable = first(query, 'skippable') ?? 'false';
   if (skippable !== 'true' && skippable !== 'false') {
@@ -67,18 +68,24 @@ export function nicknameValid(nickname: string): boolean {
   return nickname.length >= NICKNAME_MIN && nickname.length <= NICKNAME_MAX;
 }
 
-/** The values of the update event; 0 and empty leave a field unchanged. */
+/**
+ * The values of the update event; 0 and empty leave a field unchanged. The birth year goes out
+ * only from a run with the age step: elsewhere it would overwrite the stored birthday with
+ * January 1st of a year the user never chose.
+ */
 export function submitValues(
   input: { gender: number; nickname: string; avatar: string; birthYear: number },
+  options: readonly ProfileOptions[],
   now: Date,
 ): { gender: number; nickname: string; avatarPath: string; birthYear: string } {
   const year = input.birthYear < 1 ? now.getFullYear() - 18 : input.birthYear;
+  const hasAge = options.some((o) => o.kind === 'age');
   // The user's own remote avatar is already on the server.
   const avatarPath = input.avatar.startsWith('http') ? '' : input.avatar;
   return {
     gender: input.gender,
     nickname: input.nickname,
     avatarPath,
-    birthYear: String(year),
+    birthYear: hasAge ? String(year) : '',
   };
 }
