@@ -20,9 +20,10 @@ async function smsCode(
   page: Page,
   phone: string,
 ): Promise<{ id: string; code: string; purpose: string }> {
-  const res = await page.request.get(`/__control/sms-code?phone=${encodeURIComponent(phone)}`);
-  expect(res.ok()).toBe(true);
-  return res.json();
+  // The app's code request may still be on its way.
+  const url = `/__control/sms-code?phone=${encodeURIComponent(phone)}`;
+  await expect.poll(async () => (await page.request.get(url)).ok()).toBe(true);
+  return (await page.request.get(url)).json();
 }
 
 /** Types the digits one by one, as a person would, so the field groups them. */

@@ -1,5 +1,5 @@
 import { router, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -209,21 +209,26 @@ export function LoginScreenView(props: LoginScreenViewProps) {
     if (mounted.current) showErrorMessage(text);
   };
 
+  const pendingPhoneCursor = useRef<number | null>(null);
   const onPhoneChanged = (text: string) => {
     const result = formatPhoneInput(text, previousPhoneLength.current);
     previousPhoneLength.current = result.text.length;
     phoneController.setText(result.text);
     setPhoneText(result.text);
-    if (result.changed) {
-      const end = result.text.length;
-      requestAnimationFrame(() => {
-        const input = phoneInput.current as
-          (TextInput & { setSelectionRange?: (a: number, b: number) => void }) | null;
-        if (input?.setSelection) input.setSelection(end, end);
-        else input?.setSelectionRange?.(end, end);
-      });
-    }
+    if (result.changed) pendingPhoneCursor.current = result.text.length;
   };
+
+  // The grouped text moves the cursor to its end right after it is drawn, before the next key
+  // arrives: a later frame would let fast typing land in front of the inserted space.
+  useLayoutEffect(() => {
+    const end = pendingPhoneCursor.current;
+    if (end === null) return;
+    pendingPhoneCursor.current = null;
+    const input = phoneInput.current as
+      (TextInput & { setSelectionRange?: (a: number, b: number) => void }) | null;
+    if (input?.setSelection) input.setSelection(end, end);
+    else input?.setSelectionRange?.(end, end);
+  }, [phoneText]);
 
   const onSendSmsCode = async (): Promise<void> => {
     if (countdown.value >= 1) {
