@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { NewEchoCountState } from '@/bloc/echo/echo_state';
 import { h, w } from '@/figma/sizer_ext';
 import { tr } from '@/lang/translate';
-import { MomentDateWidget } from '@/page/component/moment/moment_date_widget';
+import { MomentDateWidget, type ViewPosition } from '@/page/component/moment/moment_date_widget';
 import { EchoEntranceIcon, ProfileEntranceIcon } from '@/page/component/moment/moment_icons';
 import { UiUtils } from '@/page/component/ui_utils';
 import type { CustomColors } from '@/page/theme/custom_colors';
@@ -18,7 +18,8 @@ interface Props {
   userData: UserData;
   echoCount: NewEchoCountState | undefined;
   onSettings: () => void;
-  onDate: () => void;
+  /** Gets the date block's view, under which the calendar opens. */
+  onDate: (position: ViewPosition, view: View | null) => void;
   onEcho: () => void;
 }
 

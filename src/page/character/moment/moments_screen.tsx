@@ -32,17 +32,17 @@ import { BlinkingCursor } from '@/page/component/blinking_cursor';
 import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/moment_containers';
 import { MomentAddIcon, MomentAddPicture } from '@/page/component/moment/moment_icons';
 import { MomentItem } from '@/page/component/moment/moment_item';
+import { openMomentCalendar } from '@/page/component/moment_calendar/open_moment_calendar';
 import { dayHeaderText } from '@/page/component/moment/moment_text';
 import { LoadStatus } from '@/page/component/refresher_status';
 import { UiUtils } from '@/page/component/ui_utils';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
-import { dayText } from '@/repo/api/moment_api';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { SettingKeys } from '@/repo/data/setting_keys';
 import type { Moment } from '@/repo/model/moment';
 import { pushForReturn } from '@/router/navigation';
-import { buildLocation, RoutePaths } from '@/router/routes';
+import { RoutePaths } from '@/router/routes';
 
 import {
   addButtonOpacity,
@@ -242,8 +242,8 @@ export function MomentsFeed({
     );
   };
 
-  // The month calendar is not here yet; the date opens today's moments.
-  const openDay = () => push(buildLocation(RoutePaths.momentDaily, { date: dayText(new Date()) }));
+  const openCalendar = (_position: unknown, view: View | null) =>
+    openMomentCalendar({ current: view });
 
   const range = h(HEADER_MAX) - h(HEADER_MIN);
 
@@ -359,7 +359,7 @@ export function MomentsFeed({
         userData={userData}
         echoCount={echoCount}
         onSettings={() => push(RoutePaths.setting)}
-        onDate={openDay}
+        onDate={openCalendar}
         onEcho={openEcho}
       />
       <Pressable
