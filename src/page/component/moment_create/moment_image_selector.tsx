@@ -6,6 +6,7 @@ import { devLog } from '@/helper/logger';
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
 import { useViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
+import { PhotoChooseWidget } from '@/page/component/photo_choose/photo_choose_widget';
 import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { LONG_TOAST_MS, showErrorMessage } from '@/page/dialog/toast';
@@ -15,7 +16,6 @@ import type { SettingRepository } from '@/repo/data/setting_repository';
 
 import { MomentImageViewer } from './moment_image_viewer';
 import { AddImageIcon, SmallCloseIcon } from './moment_create_icons';
-import { PhotoChooseSheet } from './photo_choose_sheet';
 import {
   albumPickLimit,
   canAddPicture,
@@ -92,7 +92,7 @@ export function MomentImageSelector({ settingRepository, onChanged }: Props) {
     const granted = await PermissionHelper.requestPermission(view, 0);
     if (!granted || !view.isShown()) return;
     openBottomSheetDialog(() => (
-      <PhotoChooseSheet
+      <PhotoChooseWidget
         onTakePhoto={() => void takePicture()}
         onChoosePicture={() => void choosePicture()}
       />
