@@ -6,6 +6,7 @@ import { devLog } from '@/helper/logger';
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
 import { useViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
+import { openImageViewer } from '@/page/component/image_viewer/open_image_viewer';
 import { PhotoChooseWidget } from '@/page/component/photo_choose/photo_choose_widget';
 import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
@@ -14,7 +15,6 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { PickedImage } from '@/platform/images/image_service_types';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
-import { MomentImageViewer } from './moment_image_viewer';
 import { AddImageIcon, SmallCloseIcon } from './moment_create_icons';
 import {
   albumPickLimit,
@@ -39,7 +39,6 @@ export function MomentImageSelector({ settingRepository, onChanged }: Props) {
   const [allowance] = useState(() => readPictureAllowance(settingRepository));
   const [assets, setAssets] = useState<PickedImage[]>([]);
   const current = useRef<PickedImage[]>([]);
-  const [preview, setPreview] = useState<{ index: number; done: () => void } | null>(null);
   const [gridWidth, setGridWidth] = useState(0);
 
   const update = useCallback(
@@ -102,11 +101,11 @@ export function MomentImageSelector({ settingRepository, onChanged }: Props) {
   const onRemove = (index: number) => update(current.current.filter((_asset, i) => i !== index));
 
   const onOpen = (index: number) =>
-    ImageUtils.goImagePreview(
-      view,
-      current.current,
-      index,
-      (_assets, at) => new Promise<void>((done) => setPreview({ index: at, done })),
+    ImageUtils.goImagePreview(view, current.current, index, (picked, at) =>
+      openImageViewer(
+        picked.map((a) => a.uri),
+        at,
+      ),
     ).catch((error: unknown) => devLog('picture preview failed', error));
 
   const cellSize = gridWidth > 0 ? (gridWidth - GAP * 2) / 3 : 0;
@@ -155,16 +154,6 @@ export function MomentImageSelector({ settingRepository, onChanged }: Props) {
           ),
         )}
       </View>
-      {preview ? (
-        <MomentImageViewer
-          assets={assets}
-          index={preview.index}
-          onClose={() => {
-            preview.done();
-            setPreview(null);
-          }}
-        />
-      ) : null}
     </View>
   );
 }
