@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+
+import { signInApp } from './support/sign_in';
+
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' });
+
+function monthOf(date: Date): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+  }).formatToParts(date);
+  return `${parts.find((p) => p.type === 'year')!.value}${parts.find((p) => p.type === 'month')!.value}`;
+}
+
+test('the date block opens the calendar, which turns months and opens a day of moments', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signInApp(page, request);
+  // The seeded posting days of this month, as the server counts them for the app's zone.
+  const res = await request.post('/v1/calendar/month', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { time_area: 'Asia/Shanghai', month: monthOf(new Date()) },
+  });
+  const days = (await res.json()).data.data as { date: string; moment_count: number }[];
+  expect(days.length).toBeGreaterThan(0);
+  // The earliest, so that the tap also moves the ring away from today when it can.
+  const day = days[0];
+
+  await page.goto('/tavoro/moments');
+  await expect(page.getByTestId('moments-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('header-date').click();
+  const calendar = page.getByTestId('moment-calendar');
+  await expect(calendar).toBeVisible();
+  await expect(page.getByTestId(`calendar-day-${day.date}`)).toBeVisible();
+  await page.screenshot({ path: '/tmp/moment_daily-calendar.png' });
+
+  const title = page.getByTestId('calendar-title');
+  const shown = (await title.textContent()) ?? '';
+  await page.getByTestId('calendar-previous').click();
+  await expect(title).not.toHaveText(shown);
+  await page.screenshot({ path: '/tmp/moment_daily-previous.png' });
+  await page.getByTestId('calendar-next').click();
+  await expect(title).toHaveText(shown);
+
+  await page.getByTestId(`calendar-day-${day.date}`).click();
+  await expect(page).toHaveURL(new RegExp(`/tavoro/moment/daily\\?date=${day.date}`));
+  const daily = page.getByTestId('moment-daily');
+  await expect(daily).toBeVisible();
+  await expect(calendar).toHaveCount(0);
+  const y = Number(day.date.slice(0, 4));
+  const m = Number(day.date.slice(4, 6));
+  const d = Number(day.date.slice(6, 8));
+  await expect(page.getByTestId('moment-daily-title')).toHaveText(`${y}年${m}月${d}日`);
+  await expect(daily.getByTestId(/^moment-item-(?!time)/)).toHaveCount(day.moment_count, {
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: '/tmp/moment_daily-day.png' });
+
+  // Back on the feed, the calendar is there again with that day selected.
+  await page.getByTestId('moment-daily-back').click();
+  await expect(page.getByTestId('moment-calendar')).toBeVisible();
+  const ring = await page
+    .getByTestId(`calendar-box-${day.date}`)
+    .evaluate((el) => getComputedStyle(el).borderTopWidth);
+  expect(parseFloat(ring)).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/moment_daily-back.png' });
+});
+
+test('a day that is no date shows the error view instead of failing', async ({ page, request }) => {
+  await signInApp(page, request);
+  await page.goto('/tavoro/moment/daily?date=2024ab05');
+  await expect(page.getByTestId('moment-daily-back')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('moment-daily')).toHaveCount(0);
+});
