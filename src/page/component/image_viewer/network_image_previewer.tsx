@@ -80,6 +80,13 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
         onLoad={(e) => {
           const size = loadedSize(e);
           if (size) setRatio(size.width / size.height);
+          else
+            // Some load events carry no size (the browser's, at times): ask for it.
+            Image.getSize(
+              src,
+              (width, height) => width > 0 && height > 0 && setRatio(width / height),
+              () => undefined,
+            );
           setState({ attempt, phase: 'loaded' });
         }}
         onError={() => setState({ attempt, phase: 'failed' })}

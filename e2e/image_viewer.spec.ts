@@ -1,0 +1,152 @@
+import { deflateSync } from 'node:zlib';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { signInApp, uniquePhone } from './support/sign_in';
+
+// A solid-colour PNG, so that the server stores real, decodable pictures.
+function crc32(data: Buffer): number {
+  let c = ~0;
+  for (const byte of data) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function postMomentWithPictures(request: APIRequestContext, token: string) {
+  const headers = { Authorization: `Bearer ${token}` };
+  const names: string[] = [];
+  const pictures: [number, number, [number, number, number]][] = [
+    [600, 400, [220, 60, 60]],
+    [400, 600, [60, 90, 220]],
+  ];
+  for (const [i, [w, h, colour]] of pictures.entries()) {
+    const res = await request.post('/v1/moment/postpic', {
+      headers,
+      multipart: {
+        file: { name: `p${i}.png`, mimeType: 'image/png', buffer: solidPng(w, h, colour) },
+      },
+    });
+    expect(res.ok()).toBe(true);
+    names.push((await res.json()).data.filename);
+  }
+  const res = await request.post('/v1/moment/post', {
+    headers,
+    form: { content: '两张图片的动态', files: names.join('|'), category: 'tg', visible: 'all' },
+  });
+  expect(res.ok()).toBe(true);
+  const page = await request.post('/v1/moment/page', {
+    headers,
+    data: { page: 1, sort: -1, per_page: 10 },
+  });
+  const moments = (await page.json()).data.data as { id: string; content: string }[];
+  return moments.find((m) => m.content === '两张图片的动态')!.id;
+}
+
+async function openDetail(page: Page, momentId: string) {
+  await page.evaluate((id) => {
+    history.pushState(null, '', `/tavoro/moment/detail?moment_id=${encodeURIComponent(id)}`);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, momentId);
+  await expect(page.getByTestId('moment-detail')).toBeVisible();
+}
+
+async function pictureWidth(page: Page, index: number): Promise<number> {
+  const box = await page.getByTestId(`image-viewer-picture-${index}`).boundingBox();
+  return box?.width ?? 0;
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a moment picture opens in the viewer, zooms, pages and closes', async ({ page, request }) => {
+  await signInApp(page, request, uniquePhone());
+  const token = await page.evaluate(
+    () =>
+      (
+        globalThis as unknown as { __tavoroTest: { settings: { get(k: string): string | null } } }
+      ).__tavoroTest.settings.get('api-token') ?? '',
+  );
+  const momentId = await postMomentWithPictures(request, token);
+  await openDetail(page, momentId);
+
+  await expect(page.getByTestId('detail-picture-1-image')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: '/tmp/image_viewer-detail.png' });
+  // Each picture takes the full width at its own proportions (the second one is 2:3).
+  const tall = (await page.getByTestId('detail-picture-1-image').boundingBox())!;
+  expect(tall.height).toBeCloseTo((tall.width * 3) / 2, -1);
+  await page.getByTestId('detail-picture-1').click();
+
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(page.getByTestId('image-viewer-counter')).toHaveText('2/2');
+  await expect(page.getByTestId('image-viewer-picture-1')).toBeVisible();
+  await page.screenshot({ path: '/tmp/image_viewer-open.png' });
+  const fitted = await pictureWidth(page, 1);
+  expect(fitted).toBeGreaterThan(300);
+
+  // Double-click zooms in about the pointer and back out again.
+  await page.mouse.dblclick(195, 422);
+  await expect.poll(() => pictureWidth(page, 1)).toBeGreaterThan(fitted * 2);
+  await page.screenshot({ path: '/tmp/image_viewer-zoomed.png' });
+
+  // A drag while zoomed pans the picture and stays on the same page.
+  const before = (await page.getByTestId('image-viewer-picture-1').boundingBox())!;
+  await page.mouse.move(195, 422);
+  await page.mouse.down();
+  await page.mouse.move(195, 300, { steps: 8 });
+  await page.mouse.up();
+  const after = (await page.getByTestId('image-viewer-picture-1').boundingBox())!;
+  expect(after.y).toBeLessThan(before.y - 50);
+  await expect(page.getByTestId('image-viewer-counter')).toHaveText('2/2');
+
+  await page.mouse.dblclick(195, 422);
+  await expect.poll(() => pictureWidth(page, 1)).toBeLessThan(fitted * 1.05);
+
+  // The wheel zooms too.
+  await page.mouse.move(195, 422);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(() => pictureWidth(page, 1)).toBeGreaterThan(fitted * 1.5);
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => pictureWidth(page, 1)).toBeLessThan(fitted * 1.05);
+
+  // A sideways drag on the fitted picture goes to the previous one.
+  await page.mouse.move(100, 422);
+  await page.mouse.down();
+  await page.mouse.move(320, 422, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('image-viewer-counter')).toHaveText('1/2');
+  await expect
+    .poll(async () => (await page.getByTestId('image-viewer-picture-0').boundingBox())?.x ?? -1)
+    .toBeCloseTo(0, 0);
+  await page.screenshot({ path: '/tmp/image_viewer-first.png' });
+
+  await page.getByTestId('image-viewer-close').click();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('moment-detail')).toBeVisible();
+});
