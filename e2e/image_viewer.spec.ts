@@ -39,13 +39,21 @@ function solidPng(width: number, height: number, [r, g, b]: [number, number, num
   ]);
 }
 
-async function postMomentWithPictures(request: APIRequestContext, token: string) {
+type Picture = [number, number, [number, number, number]];
+
+const TWO_PICTURES: Picture[] = [
+  [600, 400, [220, 60, 60]],
+  [400, 600, [60, 90, 220]],
+];
+
+async function postMomentWithPictures(
+  request: APIRequestContext,
+  token: string,
+  content: string,
+  pictures: Picture[],
+) {
   const headers = { Authorization: `Bearer ${token}` };
   const names: string[] = [];
-  const pictures: [number, number, [number, number, number]][] = [
-    [600, 400, [220, 60, 60]],
-    [400, 600, [60, 90, 220]],
-  ];
   for (const [i, [w, h, colour]] of pictures.entries()) {
     const res = await request.post('/v1/moment/postpic', {
       headers,
@@ -58,7 +66,7 @@ async function postMomentWithPictures(request: APIRequestContext, token: string)
   }
   const res = await request.post('/v1/moment/post', {
     headers,
-    form: { content: '两张图片的动态', files: names.join('|'), category: 'tg', visible: 'all' },
+    form: { content, files: names.join('|'), category: 'tg', visible: 'all' },
   });
   expect(res.ok()).toBe(true);
   const page = await request.post('/v1/moment/page', {
@@ -66,7 +74,7 @@ async function postMomentWithPictures(request: APIRequestContext, token: string)
     data: { page: 1, sort: -1, per_page: 10 },
   });
   const moments = (await page.json()).data.data as { id: string; content: string }[];
-  return moments.find((m) => m.content === '两张图片的动态')!.id;
+  return { id: moments.find((m) => m.content === content)!.id, names };
 }
 
 async function openDetail(page: Page, momentId: string) {
@@ -84,15 +92,24 @@ async function pictureWidth(page: Page, index: number): Promise<number> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('a moment picture opens in the viewer, zooms, pages and closes', async ({ page, request }) => {
+async function signedInToken(page: Page, request: APIRequestContext): Promise<string> {
   await signInApp(page, request, uniquePhone());
-  const token = await page.evaluate(
+  return page.evaluate(
     () =>
       (
         globalThis as unknown as { __tavoroTest: { settings: { get(k: string): string | null } } }
       ).__tavoroTest.settings.get('api-token') ?? '',
   );
-  const momentId = await postMomentWithPictures(request, token);
+}
+
+test('a moment picture opens in the viewer, zooms, pages and closes', async ({ page, request }) => {
+  const token = await signedInToken(page, request);
+  const { id: momentId } = await postMomentWithPictures(
+    request,
+    token,
+    '两张图片的动态',
+    TWO_PICTURES,
+  );
   await openDetail(page, momentId);
 
   await expect(page.getByTestId('detail-picture-1-image')).toBeVisible({ timeout: 10_000 });
@@ -149,4 +166,32 @@ test('a moment picture opens in the viewer, zooms, pages and closes', async ({ p
   await page.getByTestId('image-viewer-close').click();
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('moment-detail')).toBeVisible();
+});
+
+test('a picture that fails to load shows the broken view and loads on retry', async ({
+  page,
+  request,
+}) => {
+  const token = await signedInToken(page, request);
+  const { id, names } = await postMomentWithPictures(request, token, '会失败的图片', [
+    [300, 300, [40, 160, 90]],
+  ]);
+  const fault = await request.post('/__control/fault', {
+    data: { path: `/files/upload/${names[0]}`, count: 1, kind: 'status', status: 500 },
+  });
+  expect(fault.ok()).toBe(true);
+  await openDetail(page, id);
+
+  await expect(page.getByTestId('detail-picture-0-broken')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('图片加载失败，点击重试')).toBeVisible();
+  await page.screenshot({ path: '/tmp/image_viewer-broken.png' });
+
+  await page.getByTestId('detail-picture-0-reload').click();
+  await expect(page.getByTestId('detail-picture-0-image')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('detail-picture-0').click();
+  await expect(page.getByTestId('image-viewer')).toBeVisible();
+  // One picture: no counter. Escape closes in the browser.
+  await expect(page.getByTestId('image-viewer-counter')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 });

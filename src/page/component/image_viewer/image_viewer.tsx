@@ -73,9 +73,19 @@ export function ImageViewer({ sources, index, onClose }: Props) {
         y: event.clientY - rect.top - rect.height / 2,
       });
     };
+    // Keys stand in for the phone's back button and swipes.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+      else if (event.key === 'ArrowLeft') controller.goTo(controller.page - 1);
+      else if (event.key === 'ArrowRight') controller.goTo(controller.page + 1);
+    };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [controller]);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [controller, onClose]);
 
   const onSize = useCallback(
     (at: number, size: Size) => controller.pictureSize(at, size),

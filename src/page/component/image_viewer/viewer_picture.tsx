@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { ImageBroken } from '@/page/component/icons/image_broken';
 import { LoadingIndicator } from '@/page/component/loading_indicator';
+import { isWebAddress } from '@/page/component/remote_avatar';
 
 import { loadedSize } from './loaded_size';
 import { usePictureSource } from './picture_source';
@@ -32,6 +33,13 @@ export function ViewerPicture({ src, page, index, onSize }: Props) {
             setPhase('loaded');
             const size = loadedSize(e);
             if (size) onSize(index, size);
+            else if (typeof src === 'string' && isWebAddress(src))
+              // The browser's load event has no size; the zoom bounds need it.
+              Image.getSize(
+                src,
+                (width, height) => width > 0 && height > 0 && onSize(index, { width, height }),
+                () => undefined,
+              );
           }}
           onError={() => setPhase('failed')}
         />
