@@ -195,3 +195,36 @@ test('a picture that fails to load shows the broken view and loads on retry', as
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 });
+
+test('a picture chosen for a new moment opens in the same viewer', async ({ page, request }) => {
+  await signedInToken(page, request);
+  await expect(async () => {
+    if (!(await page.getByTestId('moment-create-text').isVisible())) {
+      await page.evaluate(() => {
+        history.pushState(null, '', '/tavoro/moment/create');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+    }
+    await expect(page.getByTestId('moment-create-text')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+
+  await page.getByTestId('moment-image-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-choose-album').click();
+  await (await chooser).element().setInputFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: solidPng(300, 200, [230, 120, 40]) },
+    { name: 'b.png', mimeType: 'image/png', buffer: solidPng(200, 300, [40, 120, 230]) },
+  ]);
+  await page.getByTestId('moment-image-1').click();
+  await expect(page.getByTestId('image-viewer-counter')).toHaveText('2/2');
+  await expect(page.getByTestId('image-viewer-picture-1')).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('image-viewer-counter')).toHaveText('1/2');
+  await expect
+    .poll(async () => (await page.getByTestId('image-viewer-picture-0').boundingBox())?.x ?? -1)
+    .toBeCloseTo(0, 0);
+  await page.screenshot({ path: '/tmp/image_viewer-compose.png' });
+  await page.getByTestId('image-viewer-close').click();
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await expect(page.getByTestId('moment-image-0')).toBeVisible();
+});
