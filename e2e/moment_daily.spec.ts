@@ -1,4 +1,6 @@
+import { readFileSync } from 'fs';
 import { expect, test } from '@playwright/test';
+import { join } from 'path';
 
 import { signInApp } from './support/sign_in';
 
@@ -73,4 +75,51 @@ test('a day that is no date shows the error view instead of failing', async ({ p
   await page.goto('/tavoro/moment/daily?date=2024ab05');
   await expect(page.getByTestId('moment-daily-back')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('moment-daily')).toHaveCount(0);
+});
+
+test('a posting day with a picture shows it, and a sideways drag turns the month', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signInApp(page, request);
+  const auth = { Authorization: `Bearer ${token}` };
+  const upload = await request.post('/v1/moment/postpic', {
+    headers: auth,
+    multipart: {
+      file: {
+        name: 'day.png',
+        mimeType: 'image/png',
+        buffer: readFileSync(join(__dirname, '../assets/images/default_avatar.png')),
+      },
+    },
+  });
+  const { filename } = (await upload.json()).data as { filename: string };
+  await request.post('/v1/moment/post', {
+    headers: auth,
+    form: { content: '有图的一天', category: 'image', visible: 'all', files: filename },
+  });
+
+  await page.goto('/tavoro/moments');
+  await expect(page.getByTestId('moments-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('header-date').click();
+  const picture = page.getByTestId('calendar-day-picture');
+  await expect(picture).toHaveCount(1);
+  await expect
+    .poll(() => picture.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/moment_daily-picture.png' });
+
+  const title = page.getByTestId('calendar-title');
+  const shown = (await title.textContent()) ?? '';
+  // The drag starts on a day, as a finger would.
+  const cell = await page.getByTestId(/^calendar-day-\d{6}08$/).boundingBox();
+  const y = cell!.y + cell!.height / 2;
+  const x = cell!.x + cell!.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 60, y, { steps: 5 });
+  await page.mouse.move(x + 160, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(title).not.toHaveText(shown);
+  await expect(page.getByTestId('moment-calendar')).toBeVisible();
 });

@@ -2,7 +2,15 @@ import { addMonths, format, isSameDay, isSameMonth, startOfMonth } from 'date-fn
 import { enUS, zhCN } from 'date-fns/locale';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { devLog } from '@/helper/logger';
@@ -36,6 +44,13 @@ interface Props {
 }
 
 const SWIPE_DISTANCE = 40;
+
+// The overlay closes on a tap anywhere; in the browser the click that ends a swipe, or a tap on
+// the panel between the days, would bubble up to it and close the calendar.
+const swallowClicks =
+  Platform.OS === 'web'
+    ? ({ onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object)
+    : {};
 
 function dateLocale() {
   return i18n.language?.startsWith('en') ? enUS : zhCN;
@@ -96,13 +111,13 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
 
   const [pan] = useState(() =>
     PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
         if (g.dx <= -SWIPE_DISTANCE) showMonth(1);
         else if (g.dx >= SWIPE_DISTANCE) showMonth(-1);
       },
+      onPanResponderTerminationRequest: () => false,
     }),
   );
 
@@ -113,6 +128,7 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
   return (
     <View
       {...pan.panHandlers}
+      {...swallowClicks}
       style={[styles.panel, { backgroundColor: colors.surface }]}
       testID="moment-calendar"
     >
@@ -284,7 +300,8 @@ function Arrow({
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 16, borderRadius: 12 },
+  // A drag across the days turns the month; it must not select the texts in the browser.
+  panel: { padding: 16, borderRadius: 12, userSelect: 'none' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, alignItems: 'center' },
   year: { fontSize: 14 },
