@@ -131,7 +131,6 @@ export function ImageViewer({ sources, index, onClose }: Props) {
         <Pressable
           testID="image-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel="close"
           hitSlop={8}
           onPress={onClose}
           style={styles.close}
