@@ -128,17 +128,31 @@ test('an account is deleted with the SMS code', async ({ page, request }) => {
 
 test('the diagnosis log is shown and uploaded once', async ({ page, request }) => {
   await signInApp(page, request);
-  // A failing account load writes the transport's retry lines to the log. The browser's log
-  // lives as long as the page, so the screen is then opened in the app, not by its address.
-  await request.post('/__control/fault', {
-    data: { path: '/v1/users/current', count: 2, kind: 'status', status: 500 },
-  });
-  await openSettings(page);
-  await expect(page.getByTestId('setting-phone-value')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/diagnosis');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  // The main tab page starts the push service, which logs its set-up. The browser's log lives
+  // as long as the page, so the screen is then opened in the app, not by its address. (A
+  // server fault would be shared with the tests running beside this one.)
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tavoro\/moments/);
+  await page.waitForFunction(() => localStorage.getItem('push-device-id'));
+  // The screen reads the log when it opens: open it again until the set-up lines are in.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => {
+        window.history.pushState({}, '', '/diagnosis');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      const log = page.getByTestId('diagnosis-log');
+      if ((await log.count()) === 0) return '';
+      const text = (await log.textContent()) ?? '';
+      if (!text.includes('AliPush')) {
+        await page.evaluate(() => {
+          window.history.pushState({}, '', '/tavoro/moments');
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        });
+      }
+      return text;
+    })
+    .toContain('AliPush');
   await expect(page.getByTestId('diagnosis-screen')).toBeVisible();
   await expect(page.getByTestId('diagnosis-log')).not.toHaveText('');
   await page.screenshot({ path: '/tmp/settings-diagnosis.png' });
@@ -155,7 +169,7 @@ test('the diagnosis log is shown and uploaded once', async ({ page, request }) =
   // The page draws the text with its spacing collapsed; the words are the same.
   const words = (text: string) => text.replace(/\s+/g, ' ').trim();
   expect(words(logs[logs.length - 1].text)).toBe(words(shown));
-  expect(logs[logs.length - 1].text).toContain('/v1/users/current');
+  expect(logs[logs.length - 1].text).toContain('AliPush');
 
   // Reported already: nothing more is sent.
   await page.getByTestId('diagnosis-report').click();
