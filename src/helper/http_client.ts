@@ -80,17 +80,12 @@ export class HttpClient {
     return this.client.request({ ...toAxiosConfig(options), method: 'GET', url });
   }
 
-  static async post(
+  static post(
     url: string,
     formMap: FormMap | null | undefined,
     options?: RequestOptions,
   ): Promise<HttpResponse> {
-    return this.client.request({
-      ...toAxiosConfig(options),
-      method: 'POST',
-      url,
-      ...(formMap ? { data: await buildFormData(formMap), formMap } : {}),
-    });
+    return this.sendForm('POST', url, formMap, options);
   }
 
   static postJson(
@@ -110,14 +105,24 @@ export class HttpClient {
     });
   }
 
-  static async delete(
+  static delete(
+    url: string,
+    formMap: FormMap | null | undefined,
+    options?: RequestOptions,
+  ): Promise<HttpResponse> {
+    return this.sendForm('DELETE', url, formMap, options);
+  }
+
+  // The form map rides along with the request so the retry step can rebuild the body.
+  private static async sendForm(
+    method: 'POST' | 'DELETE',
     url: string,
     formMap: FormMap | null | undefined,
     options?: RequestOptions,
   ): Promise<HttpResponse> {
     return this.client.request({
       ...toAxiosConfig(options),
-      method: 'DELETE',
+      method,
       url,
       ...(formMap ? { data: await buildFormData(formMap), formMap } : {}),
     });

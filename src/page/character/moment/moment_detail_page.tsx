@@ -37,7 +37,6 @@ import type {
   CompanionsContainer,
   MomentsContainer,
 } from '@/page/component/moment/moment_containers';
-import { momentClipboard } from '@/page/component/moment/moment_clipboard';
 import { MomentDateWidget } from '@/page/component/moment/moment_date_widget';
 import { CommentEmptyPicture, CopyIcon, DeleteIcon } from '@/page/component/moment/moment_icons';
 import { clockText, plainText } from '@/page/component/moment/moment_text';
@@ -46,6 +45,7 @@ import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
+import { platform } from '@/platform/registry';
 import type { Companion } from '@/repo/model/companion';
 import type { Moment } from '@/repo/model/moment';
 import type { MomentComment } from '@/repo/model/moment_comment';
@@ -268,8 +268,8 @@ export function MomentDetailPage({
   const copy = () => {
     const shown = drawn.current;
     if (!shown) return;
-    momentClipboard
-      .setText(plainText(shown.content))
+    platform()
+      .clipboard.setText(plainText(shown.content))
       .then(() => showSuccessMessage(tr('moment.detail_copy_success')))
       .catch((error: unknown) => Logger.instance.error('copying a moment failed', error));
   };

@@ -30,7 +30,6 @@ import { showSuccessMessage } from '@/page/dialog/toast';
 import { platform } from '@/platform/registry';
 
 import { useActionPanel } from './action_panel_host';
-import { chatClipboard } from './chat_clipboard';
 import { ChatMessageItem, type MessageItemActions } from './chat_message_item';
 import { isSelectableType, type ChatPreviewController } from './chat_preview_controller';
 import { errorText } from './message_extra';
@@ -104,10 +103,12 @@ export function ChatPreview(props: ChatPreviewProps) {
         },
         copy: () => {
           close();
-          chatClipboard.setText(pair.message.text).then(
-            () => showSuccessMessage(tr('chat.preview_copy_success')),
-            (error: unknown) => Logger.instance.warning('copy failed', error),
-          );
+          platform()
+            .clipboard.setText(pair.message.text)
+            .then(
+              () => showSuccessMessage(tr('chat.preview_copy_success')),
+              (error: unknown) => Logger.instance.warning('copy failed', error),
+            );
         },
         select: () => {
           close();

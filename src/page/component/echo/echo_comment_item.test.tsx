@@ -12,10 +12,10 @@ import { tr } from '@/lang/translate';
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
 import { CustomColors } from '@/page/theme/custom_colors';
+import { platform } from '@/platform/registry';
 import { Companion } from '@/repo/model/companion';
 import type { EchoLetterComment } from '@/repo/model/echo_letter_comment';
 
-import { echoClipboard } from './echo_clipboard';
 import { EchoCommentItem } from './echo_comment_item';
 import { FakeBloc } from './testing/fake_bloc';
 import { companion, letterComment, ME } from './testing/fixtures';
@@ -138,7 +138,7 @@ describe('EchoCommentItem', () => {
   });
 
   it('copy puts the text on the clipboard', async () => {
-    const copied = jest.spyOn(echoClipboard, 'setText').mockResolvedValue(undefined);
+    const copied = jest.spyOn(platform().clipboard, 'setText').mockResolvedValue(undefined);
     setup();
     fireEvent(screen.getByTestId('comment-entry-t1'), 'longPress');
     fireEvent.press(screen.getByTestId('comment-copy'));

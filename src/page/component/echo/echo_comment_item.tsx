@@ -16,13 +16,13 @@ import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import type { CustomColors } from '@/page/theme/custom_colors';
+import { platform } from '@/platform/registry';
 import { AuthorRole } from '@/repo/model/author_role';
 import type { Companion } from '@/repo/model/companion';
 import { CompanionRelation } from '@/repo/model/companion_relation';
 import type { EchoLetterComment } from '@/repo/model/echo_letter_comment';
 
 import type { BlocLike } from './echo_bloc_like';
-import { echoClipboard } from './echo_clipboard';
 import { companionAvatarUrl, companionName } from './echo_companion';
 import { FriendMarkIcon, LikedIcon, LikeIcon } from './echo_icons';
 
@@ -62,10 +62,12 @@ function openEntryActions(entry: EchoLetterComment, echoBloc: BlocLike<EchoEvent
         radius={30}
         text={tr('common.copy')}
         onTap={() => {
-          echoClipboard.setText(entry.content).then(
-            () => showSuccessMessage(tr('moment.detail_copy_success')),
-            (error: unknown) => devLog('copying a comment failed', error),
-          );
+          platform()
+            .clipboard.setText(entry.content)
+            .then(
+              () => showSuccessMessage(tr('moment.detail_copy_success')),
+              (error: unknown) => devLog('copying a comment failed', error),
+            );
         }}
       />
       <View style={styles.sheetDivider} />

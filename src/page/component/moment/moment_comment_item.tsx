@@ -16,13 +16,13 @@ import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import type { CustomColors } from '@/page/theme/custom_colors';
+import { platform } from '@/platform/registry';
 import { AuthorRole } from '@/repo/model/author_role';
 import type { Companion } from '@/repo/model/companion';
 import { CompanionRelation } from '@/repo/model/companion_relation';
 import type { MomentComment } from '@/repo/model/moment_comment';
 
 import type { CompanionsContainer, MomentsContainer } from './moment_containers';
-import { momentClipboard } from './moment_clipboard';
 import { CommentLikeIcon, FriendTipsIcon } from './moment_icons';
 import type { ViewPosition } from './moment_date_widget';
 
@@ -225,8 +225,8 @@ function CommentEntry({
           radius={32}
           text={tr('common.copy')}
           onTap={() => {
-            momentClipboard
-              .setText(comment.content)
+            platform()
+              .clipboard.setText(comment.content)
               .then(() => showSuccessMessage(tr('moment.detail_copy_success')))
               .catch((error: unknown) => Logger.instance.error('copying a comment failed', error));
           }}
