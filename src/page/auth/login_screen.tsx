@@ -335,8 +335,9 @@ export function LoginScreenView(props: LoginScreenViewProps) {
     setStep(1);
   };
 
-  const titleStyle = [styles.title, { color: colors.primaryText }];
-  const subtitleStyle = [styles.subtitle, { color: colors.secondaryText }];
+  // Scaled while drawing: the design sizes are 0 until the scaling host has measured the screen.
+  const titleStyle = [styles.title, { fontSize: sp(36), color: colors.primaryText }];
+  const subtitleStyle = [styles.subtitle, { fontSize: sp(18), color: colors.secondaryText }];
 
   const welcome = (
     <ScrollView contentContainerStyle={styles.stepBody} testID="login-step-welcome">
@@ -527,8 +528,8 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   stepBody: { flexGrow: 1, paddingHorizontal: 36 },
-  title: { fontSize: sp(36), fontWeight: '200' },
-  subtitle: { fontSize: sp(18), fontWeight: '200' },
+  title: { fontWeight: '200' },
+  subtitle: { fontWeight: '200' },
   center: { alignItems: 'center' },
   grow: { flexGrow: 1, minHeight: 24 },
   gap12: { height: 12 },
