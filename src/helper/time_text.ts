@@ -1,5 +1,6 @@
-import { format, type Locale as DateLocale } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
+import type { Locale as DateLocale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { zhCN } from 'date-fns/locale/zh-CN';
 
 import { i18n, tr } from '@/lang/translate';
 

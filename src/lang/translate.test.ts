@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { zhCN as dateLocale } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { zhCN as dateLocale } from 'date-fns/locale/zh-CN';
 
 import texts from '../../assets/translations/zh-CN.json';
 

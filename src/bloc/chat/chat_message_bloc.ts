@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Emitter } from '@/bloc/base/bloc';
 import { BlocExt } from '@/bloc/base/bloc_ext';

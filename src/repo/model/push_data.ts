@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { asObject, type JsonObject, reqDate, reqInt, reqObject, reqString } from './json_reader';
 

@@ -1,5 +1,10 @@
-import { addMonths, format, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
-import { enUS, zhCN } from 'date-fns/locale';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameMonth } from 'date-fns/isSameMonth';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
