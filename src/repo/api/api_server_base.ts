@@ -14,7 +14,9 @@ import {
   transportFailureKind,
 } from '@/helper/http/transport_failure';
 import { resolveHTTPStatusCode } from '@/helper/failure_texts';
+import { isUnsafePathSegment } from '@/helper/path_segment';
 import { Logger } from '@/helper/logger';
+import { tr } from '@/lang/translate';
 import { platform } from '@/platform/registry';
 import { isAbsent, isJsonObject } from '@/repo/model/json_reader';
 import { TavoroRequestException } from '@/repo/model/tavoro_request_exception';
@@ -50,9 +52,29 @@ export interface RequestFlags {
 
 export type FinallyCallback = () => void | Promise<void>;
 
-/** An id placed into a request path, encoded so it stays one path segment. */
+// A refused id turns its path into a text that starts with this mark, which no encoded id can
+// hold; the send helpers fail such a path before anything goes out.
+const REFUSED_PATH_MARK = '\u0000refused:';
+
+/**
+ * An id placed into a request path, encoded so it stays one path segment. An empty id and dot
+ * segments would send the request to another path; the call fails instead.
+ */
 export function pathId(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (isUnsafePathSegment(text)) return `${REFUSED_PATH_MARK}${JSON.stringify(text)}`;
+  return encodeURIComponent(text);
+}
+
+/** The failure of a path that holds a refused id, or null when the path may be sent. */
+function refusedPathFailure(path: string): ApiFailure | null {
+  const at = path.indexOf(REFUSED_PATH_MARK);
+  if (at < 0) return null;
+  const id = path.slice(at + REFUSED_PATH_MARK.length);
+  return new ApiFailure(
+    tr('network.paramsError'),
+    new Error(`the id ${id} cannot stand in a request path`),
+  );
 }
 
 function setOnce<T>(value: T | undefined, name: string): T {
@@ -253,6 +275,8 @@ export class APIServerBase {
   }
 
   sendGetRequest<T>(path: string, handler: ResponseHandler<T>): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
       () => HttpClient.get(APIServerBase.url + path, this._buildRequestOptions()),
       handler,
@@ -274,6 +298,8 @@ export class APIServerBase {
       finallyCallback?: FinallyCallback;
     } = {},
   ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
       () =>
         HttpClient.post(
@@ -291,6 +317,8 @@ export class APIServerBase {
     handler: ResponseHandler<T>,
     { jsonData }: { jsonData?: Record<string, unknown> | null } = {},
   ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
       () =>
         HttpClient.postJson(
@@ -307,6 +335,8 @@ export class APIServerBase {
     handler: ResponseHandler<T>,
     { formData }: { formData?: FormMap | null } = {},
   ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
       () =>
         HttpClient.delete(APIServerBase.url + path, formData ?? null, this._buildRequestOptions()),
