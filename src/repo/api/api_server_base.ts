@@ -48,6 +48,8 @@ export interface RequestFlags {
   isJson?: boolean;
   isMultipart?: boolean;
   isRetry?: boolean;
+  /** The handler gets the body as the text that arrived. */
+  responseText?: boolean;
 }
 
 export type FinallyCallback = () => void | Promise<void>;
@@ -263,8 +265,10 @@ export class APIServerBase {
     isJson = false,
     isMultipart = false,
     isRetry = true,
+    responseText = false,
   }: RequestFlags = {}): RequestOptions {
     return {
+      ...(responseText ? { responseText } : {}),
       sendTimeout: APIServerBase.requestTimeoutMs,
       receiveTimeout: APIServerBase.requestTimeoutMs,
       headers: this._buildAuthHeaders(),
@@ -274,11 +278,15 @@ export class APIServerBase {
     };
   }
 
-  sendGetRequest<T>(path: string, handler: ResponseHandler<T>): Promise<T> {
+  sendGetRequest<T>(
+    path: string,
+    handler: ResponseHandler<T>,
+    { responseText = false }: { responseText?: boolean } = {},
+  ): Promise<T> {
     const refused = refusedPathFailure(path);
     if (refused) return Promise.reject(refused);
     return this.request(
-      () => HttpClient.get(APIServerBase.url + path, this._buildRequestOptions()),
+      () => HttpClient.get(APIServerBase.url + path, this._buildRequestOptions({ responseText })),
       handler,
     );
   }
