@@ -71,6 +71,12 @@ describe('other queries', () => {
     });
   });
 
+  it.each(['.', '..', '%2e%2E', '%252e'])('refuses the moment id %j', (id) => {
+    const parsed = parseMomentDetailQuery({ moment_id: id });
+    expect(parsed.ok).toBe(false);
+    expect(!parsed.ok && parsed.error.key).toBe('moment_id');
+  });
+
   it('gives the daily view "0" without a date and echo detail empty ids', () => {
     expect(parseMomentDailyQuery({})).toEqual({ ok: true, value: { date: '0' } });
     expect(parseEchoDetailQuery({})).toEqual({ ok: true, value: { echoId: '', companionId: '' } });

@@ -2,6 +2,8 @@
 // (each value encoded), and the parsers that read them back. A bad query value is reported as a
 // RouteQueryError for the page to show, never thrown into the renderer.
 
+import { isUnsafePathSegment } from '@/helper/path_segment';
+
 export const RoutePaths = {
   newLogin: '/new-login',
   profileSetting: '/profile-setting',
@@ -128,8 +130,11 @@ export interface MomentDetailQuery {
 }
 
 export function parseMomentDetailQuery(query: RawQuery): Parsed<MomentDetailQuery> {
+  const momentId = text(query, 'moment_id');
+  // The id goes into request paths; a dot segment would address another resource.
+  if (momentId && isUnsafePathSegment(momentId)) return fail('moment_id', momentId);
   return ok({
-    momentId: text(query, 'moment_id') ?? null,
+    momentId: momentId || null,
     commentId: text(query, 'comment_id') ?? null,
     isReply: text(query, 'is_reply') === 'true',
   });

@@ -14,6 +14,8 @@ export interface RequestOptions {
   contentType?: string;
   /** Error-status bodies are always kept; the flag is carried for callers that set it. */
   keepErrorBody?: boolean;
+  /** The body is handed over as the text that arrived, not decoded (to read member order). */
+  responseText?: boolean;
 }
 
 /** Keys of `RequestOptions.extra` that the interceptors read. */
@@ -50,6 +52,7 @@ export function copyOptions(options: RequestOptions | undefined): RequestOptions
     extra: { ...(options?.extra ?? {}) },
     contentType: options?.contentType,
     keepErrorBody: options?.keepErrorBody,
+    responseText: options?.responseText,
   };
 }
 
@@ -61,5 +64,8 @@ export function toAxiosConfig(options: RequestOptions | undefined): AxiosRequest
     headers,
     timeout: Math.max(...timeouts),
     extra: { ...(options?.extra ?? {}) },
+    ...(options?.responseText
+      ? { responseType: 'text' as const, transformResponse: (data: unknown) => data }
+      : {}),
   };
 }

@@ -14,7 +14,9 @@ import {
   transportFailureKind,
 } from '@/helper/http/transport_failure';
 import { resolveHTTPStatusCode } from '@/helper/failure_texts';
+import { isUnsafePathSegment } from '@/helper/path_segment';
 import { Logger } from '@/helper/logger';
+import { tr } from '@/lang/translate';
 import { platform } from '@/platform/registry';
 import { isAbsent, isJsonObject } from '@/repo/model/json_reader';
 import { TavoroRequestException } from '@/repo/model/tavoro_request_exception';
@@ -46,13 +48,35 @@ export interface RequestFlags {
   isJson?: boolean;
   isMultipart?: boolean;
   isRetry?: boolean;
+  /** The handler gets the body as the text that arrived. */
+  responseText?: boolean;
 }
 
 export type FinallyCallback = () => void | Promise<void>;
 
-/** An id placed into a request path, encoded so it stays one path segment. */
+// A refused id turns its path into a text that starts with this mark, which no encoded id can
+// hold; the send helpers fail such a path before anything goes out.
+const REFUSED_PATH_MARK = '\u0000refused:';
+
+/**
+ * An id placed into a request path, encoded so it stays one path segment. An empty id and dot
+ * segments would send the request to another path; the call fails instead.
+ */
 export function pathId(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (isUnsafePathSegment(text)) return `${REFUSED_PATH_MARK}${JSON.stringify(text)}`;
+  return encodeURIComponent(text);
+}
+
+/** The failure of a path that holds a refused id, or null when the path may be sent. */
+function refusedPathFailure(path: string): ApiFailure | null {
+  const at = path.indexOf(REFUSED_PATH_MARK);
+  if (at < 0) return null;
+  const id = path.slice(at + REFUSED_PATH_MARK.length);
+  return new ApiFailure(
+    tr('network.paramsError'),
+    new Error(`the id ${id} cannot stand in a request path`),
+  );
 }
 
 function setOnce<T>(value: T | undefined, name: string): T {
@@ -241,8 +265,10 @@ export class APIServerBase {
     isJson = false,
     isMultipart = false,
     isRetry = true,
+    responseText = false,
   }: RequestFlags = {}): RequestOptions {
     return {
+      ...(responseText ? { responseText } : {}),
       sendTimeout: APIServerBase.requestTimeoutMs,
       receiveTimeout: APIServerBase.requestTimeoutMs,
       headers: this._buildAuthHeaders(),
@@ -252,9 +278,15 @@ export class APIServerBase {
     };
   }
 
-  sendGetRequest<T>(path: string, handler: ResponseHandler<T>): Promise<T> {
+  sendGetRequest<T>(
+    path: string,
+    handler: ResponseHandler<T>,
+    { responseText = false }: { responseText?: boolean } = {},
+  ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
-      () => HttpClient.get(APIServerBase.url + path, this._buildRequestOptions()),
+      () => HttpClient.get(APIServerBase.url + path, this._buildRequestOptions({ responseText })),
       handler,
     );
   }
@@ -274,6 +306,8 @@ export class APIServerBase {
       finallyCallback?: FinallyCallback;
     } = {},
   ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
       () =>
         HttpClient.post(
@@ -291,6 +325,8 @@ export class APIServerBase {
     handler: ResponseHandler<T>,
     { jsonData }: { jsonData?: Record<string, unknown> | null } = {},
   ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
       () =>
         HttpClient.postJson(
@@ -307,6 +343,8 @@ export class APIServerBase {
     handler: ResponseHandler<T>,
     { formData }: { formData?: FormMap | null } = {},
   ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
     return this.request(
       () =>
         HttpClient.delete(APIServerBase.url + path, formData ?? null, this._buildRequestOptions()),

@@ -217,20 +217,27 @@ describe('answers', () => {
     expect(await h.api.queryNewEchosCount()).toBeUndefined();
   });
 
-  it('reads the label table in order', async () => {
-    const label = (name: string) => ({
-      label: name,
+  it.each([
+    ['integer-like names after others', `{"x":L,"3":L,"1":L}`, ['x', '3', '1'], undefined],
+    ['integer-like names out of numeric order', `{"10":L,"2":L,"1":L}`, ['10', '2', '1'], '想念'],
+    ['a name that repeats (the last value wins)', `{"2":L,"1":L,"2":M}`, ['2', '1'], '感谢'],
+  ])('keeps the label order of the answer text: %s', async (_, data, order, second) => {
+    const label = JSON.stringify({
+      label: '想念',
       label_bg_color: '0x33ABE472',
       label_color: '4283668240',
     });
-    server.reply(envelope({ '3': label('想念'), '1': label('感谢'), x: label('晚安') }));
+    const last = JSON.stringify({ label: '感谢', label_bg_color: '1', label_color: '2' });
+    const text = `{"code":200,"msg":"ok","data":${data.replace(/L/g, label).replace(/M/g, last)}}`;
+    server.reply({ body: text });
     const labels = await h.api.queryEchoLabels();
-    expect([...labels.keys()]).toEqual(Object.keys({ '3': 0, '1': 0, x: 0 }));
+    expect([...labels.keys()]).toEqual(order);
     expect(labels.get('1')).toMatchObject({
-      label: '感谢',
+      label: '想念',
       bgColor: 0x33abe472,
       color: 0xff539710,
     });
+    expect(labels.get('2')?.label).toBe(second);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import {
   type ApiBaseCtor,
   type APIServerBase,
   okHandler,
-  rawHandler,
   type ResponseHandler,
   wrappedHandler,
 } from '@/repo/api/api_server_base';
@@ -14,6 +13,7 @@ import { EchoLabel } from '@/repo/model/echo_label';
 import { EchoLetterComment } from '@/repo/model/echo_letter_comment';
 import { EchoType, echoTypeToWire } from '@/repo/model/echo_type';
 import {
+  asObject,
   isAbsent,
   type JsonObject,
   JsonReadError,
@@ -22,6 +22,8 @@ import {
 } from '@/repo/model/json_reader';
 import { NewEchoCountResponse } from '@/repo/model/new_echo_count_response';
 import { PagedData } from '@/repo/model/paged_data';
+
+import { memberNamesInOrder } from './json_member_order';
 
 const PAGE_LIMIT = 20;
 
@@ -41,15 +43,21 @@ const countIsOne: ResponseHandler<boolean> = (response) => {
   return data['count'] === 1;
 };
 
-/** Labels only count from a successful answer; anything else gives none. */
-const labelTable = rawHandler((body) => {
+/**
+ * Labels only count from a successful answer; anything else gives none. Read from the text as
+ * it arrived, so labels keep the server's order even when their names look like integers.
+ */
+const labelTable: ResponseHandler<Map<string, EchoLabel>> = (response) => {
+  const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+  const body = asObject(JSON.parse(text), 'body');
   const labels = new Map<string, EchoLabel>();
   if (body['code'] !== 200 || isAbsent(body['data'])) return labels;
-  for (const [key, value] of Object.entries(reqObject(body, 'data'))) {
-    labels.set(key, EchoLabel.fromJson(value));
+  const data = reqObject(body, 'data');
+  for (const key of memberNamesInOrder(text, ['data'])) {
+    labels.set(key, EchoLabel.fromJson(data[key]));
   }
   return labels;
-});
+};
 
 /** Who the user's own letter comments are shown as; read once the answer has arrived. */
 function meOf(api: APIServerBase): MeSource {
@@ -119,7 +127,7 @@ export function EchoApi<T extends ApiBaseCtor>(Base: T) {
 
     /** Label by sub-type key, in the server's order. */
     queryEchoLabels(): Promise<Map<string, EchoLabel>> {
-      return this.sendGetRequest('/v1/echo/config/get', labelTable);
+      return this.sendGetRequest('/v1/echo/config/get', labelTable, { responseText: true });
     }
 
     loadEchoLetterCommentsByPage(
