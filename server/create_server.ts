@@ -13,6 +13,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerEchoRoutes } from './routes/echo';
 import { registerFileRoutes } from './routes/files';
 import { registerMomentRoutes } from './routes/moment';
+import { registerPublicPageRoutes } from './routes/public_pages';
 import { registerPushRoutes } from './routes/push';
 import { loadSeed, type Seed } from './seed';
 import type { ServerContext } from './server_context';
@@ -137,6 +138,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   registerEchoRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   registerPushRoutes(app, ctx);
+  registerPublicPageRoutes(app);
   registerControlRoutes(app, ctx);
 
   if (options.web) {
