@@ -44,7 +44,10 @@ function fakeApi() {
       ServerChatLine[] | null
     >(),
     createCharacterChatHistory: gatedFn<[string], string | null>(),
-    sendChatMessage: gatedFn<[string, string, string], Record<string, unknown> | null>(),
+    sendChatMessage: gatedFn<
+      [string, string, string, (string | null)?],
+      Record<string, unknown> | null
+    >(),
     deleteChatHistory: gatedFn<[string], unknown>(),
   } satisfies ChatApi;
 }
@@ -111,7 +114,12 @@ describe('sending a line', () => {
     await settle();
     api.createCharacterChatHistory.call(0).resolve('chat-9');
     await settle();
-    expect(api.sendChatMessage.calls[0].args).toEqual(['chat-9', 'c1', 'hello']);
+    expect(api.sendChatMessage.calls[0].args).toEqual([
+      'chat-9',
+      'c1',
+      'hello',
+      expect.stringMatching(/^[0-9a-f-]{32,36}$/),
+    ]);
     api.sendChatMessage.call(0).resolve({ id: 'srv-1', created_date: T0 + 500 });
     await whenIdle(bloc);
 
@@ -200,6 +208,7 @@ describe('sending a line', () => {
     expect(line.status).toBe(2);
     expect(JSON.parse(line.extra!)).toEqual({
       error: expect.stringContaining(text.replace('Error: ', '')),
+      key: api.sendChatMessage.calls[0].args[3],
     });
     const loaded = states.ofType(ChatMessagesLoaded);
     expect(loaded[loaded.length - 1].error).toContain(text.replace('Error: ', ''));

@@ -46,6 +46,10 @@ export interface RequestFlags {
   isJson?: boolean;
   isMultipart?: boolean;
   isRetry?: boolean;
+  /** The call creates something on the server, so the transport never resends it once sent. */
+  creates?: boolean;
+  /** Headers of this call only, added after the common ones. */
+  headers?: Record<string, string>;
 }
 
 export type FinallyCallback = () => void | Promise<void>;
@@ -241,12 +245,17 @@ export class APIServerBase {
     isJson = false,
     isMultipart = false,
     isRetry = true,
+    creates = false,
+    headers,
   }: RequestFlags = {}): RequestOptions {
     return {
       sendTimeout: APIServerBase.requestTimeoutMs,
       receiveTimeout: APIServerBase.requestTimeoutMs,
-      headers: this._buildAuthHeaders(),
-      extra: { [Extra.disableRetry]: !isRetry },
+      headers: { ...this._buildAuthHeaders(), ...headers },
+      extra: {
+        [Extra.disableRetry]: !isRetry,
+        ...(creates ? { [Extra.createsRecord]: true } : {}),
+      },
       keepErrorBody: true,
       contentType: isJson ? 'application/json' : isMultipart ? 'multipart/form-data' : undefined,
     };
@@ -266,11 +275,13 @@ export class APIServerBase {
       formData,
       isMultipart = false,
       isRetry = true,
+      creates = false,
       finallyCallback,
     }: {
       formData?: FormMap | null;
       isMultipart?: boolean;
       isRetry?: boolean;
+      creates?: boolean;
       finallyCallback?: FinallyCallback;
     } = {},
   ): Promise<T> {
@@ -279,7 +290,7 @@ export class APIServerBase {
         HttpClient.post(
           APIServerBase.url + path,
           formData ?? null,
-          this._buildRequestOptions({ isMultipart, isRetry }),
+          this._buildRequestOptions({ isMultipart, isRetry, creates }),
         ),
       handler,
       { finallyCallback },
@@ -289,14 +300,22 @@ export class APIServerBase {
   sendPostJsonRequest<T>(
     path: string,
     handler: ResponseHandler<T>,
-    { jsonData }: { jsonData?: Record<string, unknown> | null } = {},
+    {
+      jsonData,
+      creates = false,
+      headers,
+    }: {
+      jsonData?: Record<string, unknown> | null;
+      creates?: boolean;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<T> {
     return this.request(
       () =>
         HttpClient.postJson(
           APIServerBase.url + path,
           jsonData ?? null,
-          this._buildRequestOptions({ isJson: true }),
+          this._buildRequestOptions({ isJson: true, creates, headers }),
         ),
       handler,
     );
