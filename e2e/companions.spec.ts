@@ -105,15 +105,15 @@ test('the profile sheet blocks and unblocks, befriends and starts a chat', async
 });
 
 test('a failed block change keeps the switch and shows why', async ({ page, request }) => {
-  await signInApp(page, request);
+  const { phone } = await signInApp(page, request);
   await openCompanions(page, false);
   await openProfile(page, 'c-bairuoxi');
   await request.post('/__control/fault', {
-    data: { path: '/v1/companion/relation', count: 3, kind: 'status', status: 500 },
+    // A relation change is never resent by the transport: one failing answer fails it.
+    data: { path: '/v1/companion/relation', count: 1, kind: 'status', status: 500, phone },
   });
   const sheet = page.getByTestId('sheet');
   await sheet.getByTestId('companion-block-tile').click();
   await expect(page.getByTestId('toast')).toBeVisible({ timeout: 10_000 });
   await expect(sheet.locator('[data-testid="companion-block-switch"] input')).not.toBeChecked();
-  await request.post('/__control/reset', { data: {} });
 });

@@ -45,11 +45,11 @@ test('a failed send shows its mark and toast, and resend sends it once', async (
   page,
   request,
 }) => {
-  await signInApp(page, request);
+  const { phone } = await signInApp(page, request);
   await openConversation(page);
   await request.post('/__control/fault', {
-    // The transport tries a failing send three times.
-    data: { path: '/v1/chat/async/send', count: 3, kind: 'status', status: 500 },
+    // A chat line is never resent by the transport: one failing answer fails it.
+    data: { path: '/v1/chat/async/send', count: 1, kind: 'status', status: 500, phone },
   });
   await send(page, '这句会失败');
   await expect(page.getByTestId('message-error-mark')).toBeVisible({ timeout: 15_000 });

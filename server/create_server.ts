@@ -3,7 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { CompanionActivity } from './companion_activity';
 import { HttpError } from './envelope';
-import { FaultInjector } from './faults';
+import { backgroundTimeout } from './background_timer';
+import { AFTER_HANDLING, type Fault, FaultInjector } from './faults';
 import { PushHub } from './push_hub';
 import { MAX_FILE_BYTES } from './request_body';
 import { registerAccountRoutes } from './routes/account';
@@ -46,6 +47,15 @@ export const DEFAULT_REPLY_DELAY_MS = 1500;
 export const DEFAULT_ECHO_INTERVAL_MS = 90_000;
 
 const CONTROL_PREFIX = '/__control/';
+
+/** The phone of the request's signed-in user, for faults aimed at one user; null without one. */
+function phoneOfRequest(
+  ctx: ServerContext,
+  req: { headers: Record<string, unknown> },
+): string | null {
+  const m = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''));
+  return (m && ctx.store.userByToken(m[1])?.phone) || null;
+}
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -100,10 +110,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await app.register(multipart);
   addIsolationHeaders(app);
 
+  // Faults that let the request be handled first, then spoil its answer (see onSend).
+  const afterHandling = new WeakMap<object, Fault>();
+
   app.addHook('onRequest', (req, reply, done) => {
     const path = pathOf(req.url);
-    const fault = path.startsWith(CONTROL_PREFIX) ? null : ctx.faults.take(req.method, path);
+    const fault = path.startsWith(CONTROL_PREFIX)
+      ? null
+      : ctx.faults.take(req.method, path, phoneOfRequest(ctx, req));
     if (!fault) return done();
+    if (AFTER_HANDLING.includes(fault.kind)) {
+      afterHandling.set(req, fault);
+      return done();
+    }
     // Each branch leaves `done` uncalled: the request goes no further.
     if (fault.kind === 'status') {
       reply.code(fault.status).send({ code: fault.status, msg: 'injected fault', data: null });
@@ -112,6 +131,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     } else {
       req.raw.socket.destroy();
     }
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const fault = afterHandling.get(req);
+    if (!fault) return payload;
+    afterHandling.delete(req);
+    if (fault.kind === 'store_then_reset') req.raw.socket.destroy();
+    else await new Promise<void>((resolve) => backgroundTimeout(resolve, fault.delayMs));
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {

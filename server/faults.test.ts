@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { send, startTestServer, type TestServer } from './testing/loopback_client';
+import { signIn } from './testing/sign_in';
 
 const PATH = '/v1/echo/config/get';
 let server: TestServer;
@@ -41,6 +42,47 @@ describe('fault injection', () => {
     expect((await server.request('GET', PATH)).status).toBe(200);
   });
 
+  it.each([
+    ['store_then_reset', {}, /socket hang up|ECONNRESET/],
+    ['late', { delay_ms: 1000 }, /client time-out/],
+  ])('%s lets the line be stored, then spoils the answer', async (kind, extra, failure) => {
+    const phone = '13800000021';
+    const { token } = await signIn(server, phone);
+    const chat = await server.request('POST', '/v1/chat/create', {
+      token,
+      json: { companion_id: 'c-sumuchen' },
+    });
+    const json = {
+      chat_id: chat.json().data.id,
+      messages: [{ type: 1, role: 1, content: '坏网络' }],
+    };
+    await orderFault({ path: '/v1/chat/async/send', kind, phone, ...extra });
+    await expect(
+      server.request('POST', '/v1/chat/async/send', { token, json, timeoutMs: 300 }),
+    ).rejects.toThrow(failure);
+    const lines = await server.request(
+      'GET',
+      `/__control/chat-lines?phone=${phone}&companion_id=c-sumuchen`,
+    );
+    expect(lines.json().lines.filter((l: { role: number }) => l.role === 1)).toHaveLength(1);
+  });
+
+  it('aims a fault at one user only', async () => {
+    const a = await signIn(server, '13800000022');
+    const b = await signIn(server, '13800000023');
+    await orderFault({
+      path: '/v1/chat/async/count',
+      kind: 'status',
+      status: 500,
+      phone: '13800000023',
+    });
+    const count = (token: string) =>
+      server.request('GET', '/v1/chat/async/count', { token }).then((r) => r.status);
+    expect([await count(a.token), await count(b.token), await count(b.token)]).toEqual([
+      200, 500, 200,
+    ]);
+  });
+
   it('forgets ordered faults on reset', async () => {
     await orderFault({ path: PATH, count: 5, kind: 'status', status: 500 });
     await server.request('POST', '/__control/reset', { json: {} });
@@ -52,6 +94,8 @@ describe('fault injection', () => {
     [{ path: PATH, kind: 'explode' }],
     [{ path: PATH, kind: 'status', status: 42 }],
     [{ path: PATH, kind: 'drop', count: 0 }],
+    [{ path: PATH, kind: 'late', delay_ms: -1 }],
+    [{ path: PATH, kind: 'status', phone: 138 }],
   ])('refuses the bad order %j', async (body) => {
     expect((await orderFault(body)).status).toBe(400);
   });

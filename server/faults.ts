@@ -1,7 +1,16 @@
 import { backgroundTimeout } from './background_timer';
 import type { Socket } from 'net';
 
-export type FaultKind = 'status' | 'hang' | 'drop';
+/**
+ * status: answer with the status at once; hang: never answer; drop: close the connection unread;
+ * store_then_reset: handle the request, then close the connection instead of answering;
+ * late: handle the request and answer after `delayMs`.
+ */
+export type FaultKind = 'status' | 'hang' | 'drop' | 'store_then_reset' | 'late';
+
+/** Kinds that let the request be handled first. */
+export const AFTER_HANDLING: readonly FaultKind[] = ['store_then_reset', 'late'];
+const DEFAULT_LATE_MS = 25_000;
 
 export interface Fault {
   path: string;
@@ -12,9 +21,13 @@ export interface Fault {
   status: number;
   /** Only requests of this method, when given. */
   method: string | null;
+  /** Only requests of the user with this phone, when given (parallel tests share a server). */
+  phone: string | null;
+  /** How long kind "late" holds the answer back. */
+  delayMs: number;
 }
 
-const KINDS: FaultKind[] = ['status', 'hang', 'drop'];
+const KINDS: FaultKind[] = ['status', 'hang', 'drop', 'store_then_reset', 'late'];
 
 /** Parses a fault order from the control endpoint; a text describes what is wrong. */
 export function parseFault(body: unknown): Fault | string {
@@ -30,7 +43,13 @@ export function parseFault(body: unknown): Fault | string {
     return 'status must be an HTTP status';
   }
   const method = typeof b.method === 'string' ? b.method.toUpperCase() : null;
-  return { path: b.path, count, kind: b.kind as FaultKind, status, method };
+  if (b.phone !== undefined && typeof b.phone !== 'string') return 'phone must be a text';
+  const phone = typeof b.phone === 'string' ? b.phone : null;
+  const delayMs = b.delay_ms === undefined ? DEFAULT_LATE_MS : b.delay_ms;
+  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0) {
+    return 'delay_ms must be a whole number of milliseconds';
+  }
+  return { path: b.path, count, kind: b.kind as FaultKind, status, method, phone, delayMs };
 }
 
 /** Faults ordered by the test harness, taken one request at a time. */
@@ -43,8 +62,11 @@ export class FaultInjector {
   }
 
   /** The fault for this request, used up by one; null when the request goes through. */
-  take(method: string, path: string): Fault | null {
-    const f = this.faults.find((x) => x.path === path && (!x.method || x.method === method));
+  take(method: string, path: string, phone: string | null = null): Fault | null {
+    const f = this.faults.find(
+      (x) =>
+        x.path === path && (!x.method || x.method === method) && (!x.phone || x.phone === phone),
+    );
     if (!f) return null;
     f.count -= 1;
     if (f.count <= 0) this.faults = this.faults.filter((x) => x !== f);

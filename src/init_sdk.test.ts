@@ -1,4 +1,5 @@
 import { ReceiveAliPushEvent } from '@/bloc/push/push_event';
+import { Logger } from '@/helper/logger';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { analytics } from '@/platform/analytics';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fake_platform';
@@ -59,6 +60,22 @@ describe('push set-up', () => {
     InitThirdPartSDK.initAliPush(api);
     push().deliverMessage({ content: '{"type":2}' });
     expect(container.events[0]).toMatchObject({ isOpened: false, isMessage: true });
+  });
+
+  it('drops a message nested too deep with one log line, as a message or an opened one', () => {
+    const warnings = jest.spyOn(Logger.instance, 'warning').mockImplementation(() => undefined);
+    InitThirdPartSDK.setPushBloc(container);
+    InitThirdPartSDK.initAliPush(api);
+    let deep: Record<string, unknown> = { content: 'x' };
+    for (let i = 0; i < 5000; i++) deep = { msg: deep };
+    expect(() => push().deliverMessage(deep)).not.toThrow();
+    expect(() => push().openNotification(deep)).not.toThrow();
+    expect(container.events).toEqual([]);
+    expect(warnings.mock.calls.map(([m]) => String(m))).toEqual([
+      expect.stringMatching(/^push message dropped: .*nested deeper than 64/),
+      expect.stringMatching(/^push message dropped: /),
+    ]);
+    warnings.mockRestore();
   });
 
   it('hands the device id to the REST client even when registration failed', async () => {

@@ -24,6 +24,17 @@ function describe(message: PushMessage): string {
   return `msg_id=${String(id)} keys=${Object.keys(message).sort().join(',')}`;
 }
 
+// A message that can't be decoded (nested too deep) is dropped with one log line.
+function decodePush(message: PushMessage): Record<string, unknown> | null {
+  try {
+    return Utils.decodeString(message);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    Logger.instance.warning(`push message dropped: ${reason}`);
+    return null;
+  }
+}
+
 // The device id identifies this phone to the server; the log keeps only its start.
 function maskId(id: string): string {
   return id.length <= 4 ? '****' : `${id.slice(0, 4)}****`;
@@ -58,7 +69,8 @@ export class InitThirdPartSDK {
     const log = () => Logger.instance;
     push.setCallbacks({
       onNotificationOpened: (message) => {
-        const payload = Utils.decodeString(message);
+        const payload = decodePush(message);
+        if (!payload) return;
         // The tray is cleared first, before the push is routed.
         push
           .clearAllNotifications()
@@ -67,7 +79,8 @@ export class InitThirdPartSDK {
       },
       onMessage: (message) => {
         log().debug(`AliPush onMessage000: ${describe(message)}`);
-        const payload = Utils.decodeString(message);
+        const payload = decodePush(message);
+        if (!payload) return;
         InitThirdPartSDK.pushContainer?.add(new ReceiveAliPushEvent(false, true, payload));
       },
       onAndroidNotificationReceivedInApp: (message) =>

@@ -29,12 +29,21 @@ async function openChat(token: string, device?: string): Promise<string> {
   return res.json().data.id;
 }
 
-function sendLine(token: string, chatId: string, content: string, device?: string) {
+function sendLine(token: string, chatId: string, content: string, device?: string, key?: string) {
   return server.request('POST', '/v1/chat/async/send', {
     token,
     device,
+    headers: key ? { 'X-Idempotency-Key': key } : undefined,
     json: { chat_id: chatId, companion_id: COMPANION, messages: [{ type: 1, role: 1, content }] },
   });
+}
+
+async function chatLines(phone: string): Promise<{ id: string; role: number }[]> {
+  const res = await server.request(
+    'GET',
+    `/__control/chat-lines?phone=${phone}&companion_id=${COMPANION}`,
+  );
+  return res.json().lines;
 }
 
 describe('chat', () => {
@@ -87,6 +96,47 @@ describe('chat', () => {
       json: { chat_id: chatId, companion_id: COMPANION, last_id: payload.msg.msg_id },
     });
     expect(none.json().data.data).toEqual([]);
+  });
+
+  it('answers a repeated line key with the first record and starts no second answer', async () => {
+    const phone = '13800000011';
+    const { token } = await signIn(server, phone);
+    const chatId = await openChat(token);
+    const first = (await sendLine(token, chatId, '在吗', undefined, 'k-1')).json().data.messages[0];
+    const again = (await sendLine(token, chatId, '在吗', undefined, 'k-1')).json().data.messages[0];
+    const other = (await sendLine(token, chatId, '在吗', undefined, 'k-2')).json().data.messages[0];
+    expect(again).toEqual(first);
+    expect(other.id).not.toBe(first.id);
+    await new Promise((r) => setTimeout(r, 400));
+    const lines = (await chatLines(phone)).filter((l) => l.role === 1 || l.role === 2);
+    // The greeting of a new user is not in this chat; two user lines, two answers.
+    expect(lines.filter((l) => l.role === 1)).toHaveLength(2);
+    expect(lines.filter((l) => l.role !== 1)).toHaveLength(2);
+  });
+
+  it('pulls every line after the cursor, and all of them without one', async () => {
+    const phone = '13800000012';
+    const { token } = await signIn(server, phone);
+    const chatId = await openChat(token);
+    for (let i = 1; i <= 150; i++) await sendLine(token, chatId, `第${i}句`, undefined, `k${i}`);
+    for (let tries = 0; tries < 100; tries++) {
+      if ((await chatLines(phone)).filter((l) => l.role !== 1).length >= 150) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const pull = async (lastId?: string) =>
+      (
+        await server.request('POST', '/v1/chat/async/gets', {
+          token,
+          json: {
+            chat_id: chatId,
+            companion_id: COMPANION,
+            ...(lastId ? { last_id: lastId } : {}),
+          },
+        })
+      ).json().data.data as { id: string }[];
+    const all = await pull();
+    expect(all).toHaveLength(150);
+    expect(await pull(all[9].id)).toEqual(all.slice(10));
   });
 
   it('keeps one conversation per companion', async () => {

@@ -3,14 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, ok } from '../envelope';
 import { readBody } from '../request_body';
 import { requireUser, type ServerContext, wireOf } from '../server_context';
-import type { ChatRec, UserRec } from '../store';
+import type { ChatLine, ChatRec, UserRec } from '../store';
 import { FROM_USER } from '../store';
 
-const PULL_LIMIT = 100;
 const LINE_LIMIT = 2000;
+const KEY_HEADER = 'x-idempotency-key';
+const KEY_LIMIT = 128;
 
 export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
+  // A line's key to the record stored for it, per chat (so per user): a resend gets that record.
+  const sentByKey = new Map<string, ChatLine>();
 
   const chatOf = (user: UserRec, chatId: string, companionId?: string | null): ChatRec => {
     const chat = store.chats.get(chatId);
@@ -39,17 +42,15 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok({ data });
   });
 
-  // The companion's lines after the given one; pulled lines count as read.
+  // Every companion line after the given one (all of them without one); pulled lines count as
+  // read.
   app.post('/v1/chat/async/gets', async (req) => {
     const user = requireUser(ctx, req);
     const body = await readBody(req);
     const chat = chatOf(user, body.str('chat_id'), body.optStr('companion_id'));
     const lastId = body.optStr('last_id');
     const at = lastId ? chat.lines.findIndex((l) => l.id === lastId) : -1;
-    const lines = chat.lines
-      .slice(at + 1)
-      .filter((l) => l.role !== FROM_USER)
-      .slice(-PULL_LIMIT);
+    const lines = chat.lines.slice(at + 1).filter((l) => l.role !== FROM_USER);
     chat.unread = 0;
     const wire = wireOf(ctx, req);
     return ok({ data: lines.map((l) => wire.chatLine(l)) });
@@ -73,7 +74,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const content = first.content;
     if (content.trim() === '') throw new HttpError(400, '消息不能为空');
     if ([...content].length > LINE_LIMIT) throw new HttpError(400, '消息过长');
+    const key = lineKeyOf(req.headers[KEY_HEADER]);
+    const known = key ? sentByKey.get(`${chat.id}\n${key}`) : undefined;
+    if (known) return ok({ messages: [wireOf(ctx, req).chatLine(known)] });
     const line = store.addLine(chat, FROM_USER, content);
+    if (key) sentByKey.set(`${chat.id}\n${key}`, line);
     ctx.activity.userLineSent(chat, content);
     return ok({ messages: [wireOf(ctx, req).chatLine(line)] });
   });
@@ -84,4 +89,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     store.chats.delete(chatOf(user, chatId).id);
     return ok();
   });
+}
+
+/** A usable line key, or null: a missing, empty or overlong one is ignored. */
+function lineKeyOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value.length <= KEY_LIMIT ? value : null;
 }

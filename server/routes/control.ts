@@ -43,5 +43,14 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     return { echo_id: echo?.id ?? null };
   });
 
+  // Every line the server holds of one user's chat with a companion, for checks after a test.
+  app.get('/__control/chat-lines', async (req, reply) => {
+    const { phone, companion_id: companionId } = req.query as Record<string, string | undefined>;
+    const user = typeof phone === 'string' ? ctx.store.userByPhone(phone) : undefined;
+    const chat = user && companionId ? ctx.store.chatOf(user.id, companionId) : undefined;
+    if (!chat) return reply.code(404).send({ error: 'no such chat' });
+    return { lines: chat.lines.map((l) => ({ id: l.id, role: l.role, content: l.content })) };
+  });
+
   app.get('/__control/diagnosis', async () => ({ logs: ctx.store.diagnosisLogs }));
 }

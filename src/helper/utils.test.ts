@@ -4,7 +4,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { Utils } from './utils';
+import { MAX_DECODE_DEPTH, PayloadTooDeepError, Utils } from './utils';
 import { decodeUtf8Fallback } from './utf8';
 
 const at = (...parts: [number, number, number, number?, number?]) => ({
@@ -157,6 +157,18 @@ describe('Utils.decodeString', () => {
       list: [1, 2],
       none: null,
     });
+  });
+
+  it.each([
+    [MAX_DECODE_DEPTH, false],
+    [MAX_DECODE_DEPTH + 1, true],
+    [5000, true],
+  ])('refuses maps nested %i deep: %s', (depth, refused) => {
+    let payload: Record<string, unknown> = { leaf: utf8('x') };
+    for (let i = 1; i < depth; i++) payload = { next: payload };
+    const decode = () => Utils.decodeString(payload);
+    if (refused) expect(decode).toThrow(PayloadTooDeepError);
+    else expect(JSON.stringify(decode())).toContain('"leaf":"x"');
   });
 
   it('decodes UTF-8 without a built-in decoder too', () => {

@@ -5,6 +5,16 @@ import { decodeUtf8 } from './utf8';
 
 export type DayGrouped<T> = Date | T;
 
+/** Push payloads are a few levels deep; far deeper ones are refused before they exhaust the stack. */
+export const MAX_DECODE_DEPTH = 64;
+
+export class PayloadTooDeepError extends Error {
+  constructor() {
+    super(`the payload is nested deeper than ${MAX_DECODE_DEPTH} levels`);
+    this.name = 'PayloadTooDeepError';
+  }
+}
+
 function isPlainMap(value: unknown): value is Map<unknown, unknown> | Record<string, unknown> {
   if (value instanceof Map) return true;
   if (value === null || typeof value !== 'object') return false;
@@ -46,17 +56,22 @@ export class Utils {
     return (digest[0] | (digest[1] << 8) | (digest[2] << 16) | (digest[3] << 24)) >>> 0;
   }
 
-  /** Push payloads: text keys throughout, byte arrays as UTF-8 text, other values kept. */
+  /**
+   * Push payloads: text keys throughout, byte arrays as UTF-8 text, other values kept. Fails
+   * with `PayloadTooDeepError` past `MAX_DECODE_DEPTH` nested maps.
+   */
   static decodeString(
     map: Map<unknown, unknown> | Record<string, unknown>,
+    depth = 1,
   ): Record<string, unknown> {
+    if (depth > MAX_DECODE_DEPTH) throw new PayloadTooDeepError();
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
     const out: Record<string, unknown> = {};
     for (const [key, value] of entries) {
       let converted: unknown = value;
       if (value instanceof Uint8Array) converted = decodeUtf8(value);
       else if (value instanceof ArrayBuffer) converted = decodeUtf8(new Uint8Array(value));
-      else if (isPlainMap(value)) converted = Utils.decodeString(value);
+      else if (isPlainMap(value)) converted = Utils.decodeString(value, depth + 1);
       out[String(key)] = converted;
     }
     return out;

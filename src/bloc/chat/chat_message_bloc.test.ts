@@ -1,10 +1,12 @@
 import { tr } from '@/lang/translate';
 import { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
 import {
+  ChatMessageDeleteEvent,
   ChatMessageClearEvent,
   ChatMessageGetRecentEvent,
   ChatMessageReceivedEvent,
   ChatMessageSendAsyncEvent,
+  GetUnReadMessageByChatHistoryEvent,
 } from '@/bloc/chat/chat_message_event';
 import {
   ChatAnywhereInited,
@@ -44,7 +46,10 @@ function fakeApi() {
       ServerChatLine[] | null
     >(),
     createCharacterChatHistory: gatedFn<[string], string | null>(),
-    sendChatMessage: gatedFn<[string, string, string], Record<string, unknown> | null>(),
+    sendChatMessage: gatedFn<
+      [string, string, string, (string | null)?],
+      Record<string, unknown> | null
+    >(),
     deleteChatHistory: gatedFn<[string], unknown>(),
   } satisfies ChatApi;
 }
@@ -111,7 +116,12 @@ describe('sending a line', () => {
     await settle();
     api.createCharacterChatHistory.call(0).resolve('chat-9');
     await settle();
-    expect(api.sendChatMessage.calls[0].args).toEqual(['chat-9', 'c1', 'hello']);
+    expect(api.sendChatMessage.calls[0].args).toEqual([
+      'chat-9',
+      'c1',
+      'hello',
+      expect.stringMatching(/^[0-9a-f-]{32,36}$/),
+    ]);
     api.sendChatMessage.call(0).resolve({ id: 'srv-1', created_date: T0 + 500 });
     await whenIdle(bloc);
 
@@ -200,6 +210,7 @@ describe('sending a line', () => {
     expect(line.status).toBe(2);
     expect(JSON.parse(line.extra!)).toEqual({
       error: expect.stringContaining(text.replace('Error: ', '')),
+      key: api.sendChatMessage.calls[0].args[3],
     });
     const loaded = states.ofType(ChatMessagesLoaded);
     expect(loaded[loaded.length - 1].error).toContain(text.replace('Error: ', ''));
@@ -279,6 +290,41 @@ describe('sending a line', () => {
     });
   });
 
+  it('resends an older failed line in its own row, moved to the end, with the key of its first send', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    send(userLine('older', { chatHistoryId: history.id }));
+    await settle();
+    api.sendChatMessage.call(0).reject(new Error('请求超时，请重试'));
+    await whenIdle(bloc);
+    now += 1000;
+    send(userLine('newer', { chatHistoryId: history.id }));
+    await settle();
+    api.sendChatMessage.call(1).resolve({ id: 's2', created_date: now });
+    await whenIdle(bloc);
+    const failed = (await rows(history.id!)).find((m) => m.text === 'older')!;
+    expect(failed.status).toBe(2);
+
+    // The screen names the line it resends by its local id.
+    now += 1000;
+    send(userLine('older', { chatHistoryId: history.id, id: failed.id }), {
+      isResent: true,
+      index: 1,
+    });
+    await settle();
+    expect((await rows(history.id!)).map((m) => [m.text, m.status])).toEqual([
+      ['2024-05-01 08:30', 1],
+      ['newer', 1],
+      ['older', 0],
+    ]);
+    expect(api.sendChatMessage.calls[2].args[3]).toBe(api.sendChatMessage.calls[0].args[3]);
+    expect(api.sendChatMessage.calls[2].args[3]).not.toBe(api.sendChatMessage.calls[1].args[3]);
+    api.sendChatMessage.call(2).resolve({ id: 's1', created_date: now + 3 });
+    await whenIdle(bloc);
+    const stored = (await rows(history.id!)).filter((m) => m.text === 'older');
+    expect(stored.map((m) => [m.id, m.status, m.msgId])).toEqual([[failed.id, 1, 's1']]);
+  });
+
   it('stores an opening line once and never sends it', async () => {
     const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
     await repo.createChatHistory(history);
@@ -319,6 +365,58 @@ describe('sending a line', () => {
 });
 
 describe('pushes and pulls', () => {
+  const serverLine = (i: number) => ({
+    id: `s${i}`,
+    role: 2,
+    content: `line ${i}`,
+    created_date: T0 + i,
+    type: 'text',
+  });
+
+  it('stores a 150-line backlog once and in order, then pulls after its newest line', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    const backlog = Array.from({ length: 150 }, (_, i) => serverLine(i + 1));
+    bloc.add(new GetUnReadMessageByChatHistoryEvent('c1', null, false));
+    await settle();
+    expect(api.getUnReadMessageByChatId.calls[0].args).toEqual(['chat-1', 'c1', null]);
+    // The pull gives back a line already stored too; it is kept once.
+    api.getUnReadMessageByChatId.call(0).resolve([...backlog, backlog[149]]);
+    await whenIdle(bloc);
+    const stored = await repo.getMessagesByPage(0, history.id!, USER);
+    const older = await repo.getMessagesByPage(100, history.id!, USER);
+    expect([...older, ...stored].map((m) => m.msgId)).toEqual(backlog.map((l) => l.id));
+
+    bloc.add(new GetUnReadMessageByChatHistoryEvent('c1', null, false));
+    await settle();
+    expect(api.getUnReadMessageByChatId.calls[1].args[2]).toBe('s150');
+    api.getUnReadMessageByChatId.call(1).resolve([]);
+    await whenIdle(bloc);
+  });
+
+  it('a push pulls after a deleted newest line, so it does not come back', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    bloc.add(new GetUnReadMessageByChatHistoryEvent('c1', null, false));
+    await settle();
+    api.getUnReadMessageByChatId.call(0).resolve([serverLine(1), serverLine(2)]);
+    await whenIdle(bloc);
+    const newest = (await rows(history.id!)).find((m) => m.msgId === 's2')!;
+    bloc.add(new ChatMessageDeleteEvent([newest.id!], history.id!));
+    await whenIdle(bloc);
+
+    bloc.add(
+      new ChatMessageReceivedEvent(
+        push(T0 + 3, { messageId: 's3', subContent: 'line 3', chatId: 'chat-1' }),
+      ),
+    );
+    await settle();
+    expect(api.getUnReadMessageByChatId.calls[1].args[2]).toBe('s2');
+    api.getUnReadMessageByChatId.call(1).resolve([serverLine(3)]);
+    await whenIdle(bloc);
+    expect((await rows(history.id!)).map((m) => m.msgId)).toEqual(['s1', 's3']);
+  });
+
   function push(createdAt: number, fields: Partial<ChatMessagePushData> = {}): ChatMessagePushData {
     return {
       companionName: 'Mia',

@@ -28,6 +28,7 @@ import {
   getTypeFromText,
 } from '@/bloc/chat/chat_models';
 import type { ChatEnv, ChatStore, EventSink, ServerChatLine } from '@/bloc/chat/chat_ports';
+import { failedExtra, lineKeyOf, newLineKey, pendingExtra } from '@/bloc/chat/line_key';
 import { resolveErrorMessage } from '@/helper/failure_texts';
 import { reportBlocError } from '@/bloc/base/bloc_report';
 import { RequestFailure } from '@/helper/request_failure';
@@ -98,11 +99,11 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         ),
       );
     }
-    const last = await this.repository.getLastMessage(historyId, userId, { role: Role.receiver });
+    const cursor = await this.repository.getPullCursor(historyId, userId);
     let pullFailed = false;
-    if (!last || e.remoteLastId == null || last.msgId !== e.remoteLastId) {
+    if (cursor == null || e.remoteLastId == null || cursor !== e.remoteLastId) {
       try {
-        await this.queryUnReadMessage(history, e.companionId, last?.msgId ?? null);
+        await this.queryUnReadMessage(history, e.companionId, cursor);
       } catch (error) {
         pullFailed = true;
         reportBlocError(`get unread message failed: ${describe(error)}`, error);
@@ -169,9 +170,9 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       );
     }
 
-    const last = await this.repository.getLastMessage(historyId, userId, { role: Role.receiver });
+    const cursor = await this.repository.getPullCursor(historyId, userId);
     try {
-      await this.queryUnReadMessage(history, push.companionId, last?.msgId ?? null);
+      await this.queryUnReadMessage(history, push.companionId, cursor);
     } catch {
       // The push line itself is stored below; the pull is retried with the next push or open.
     }
@@ -235,14 +236,28 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     m.ts = new Date(now + PENDING_OFFSET_MS);
     await this.repository.fixMessageStatus(historyId);
 
-    if (e.isResent && e.index === 0 && previous && isSameFailedLine(previous, m)) {
-      m.id = previous.id;
-      await this.repository.updateMessagePart(requireMessageId(previous), [
+    // The key goes with every send of this line, so a server can answer a resend with the
+    // record it stored the first time.
+    let lineKey: string | null = null;
+    const failed = e.isResent ? await this.lineToResend(m, historyId, previous) : null;
+    if (failed) {
+      // The failed row itself moves to the end: a resend never leaves a second copy.
+      m.id = failed.id;
+      lineKey = lineKeyOf(failed.extra) ?? newLineKey();
+      m.extra = pendingExtra(failed.extra, lineKey);
+      await this.repository.updateMessagePart(requireMessageId(failed), [
         new MessagePart('status', STATUS_SENDING),
+        new MessagePart('ts', ms(m.ts)),
+        new MessagePart('extra', m.extra),
       ]);
     } else if (await this.needToSkipSend(userId, historyId, m)) {
       m.id = 0;
     } else {
+      if (!isLocalOnly(m)) {
+        lineKey = newLineKey();
+        m.extra = pendingExtra(m.extra, lineKey);
+      }
+      m.id = null;
       await this.repository.sendMessage(m);
     }
 
@@ -252,10 +267,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     try {
       const chatId = history.chatId || (await this.ensureServerChat(history, e.companionId));
 
-      if (
-        m.role === Role.receiver &&
-        (m.messageType === MessageType.initMessage || m.messageType === MessageType.quoteMessage)
-      ) {
+      if (isLocalOnly(m)) {
         // The companion's opening line or quote: stored locally, never sent.
         history.lastMessage = m.text;
         void logFailure(
@@ -274,7 +286,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         return;
       }
 
-      const ack = await this.env.api.sendChatMessage(chatId, e.companionId, m.text);
+      const ack = await this.env.api.sendChatMessage(chatId, e.companionId, m.text, lineKey);
       if (ack == null) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
       if (ack.id != null) m.msgId = String(ack.id);
       if (typeof ack.created_date === 'number') m.ts = new Date(ack.created_date);
@@ -298,7 +310,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     } catch (error) {
       reportBlocError(`send message failed: ${describe(error)}`, error);
       const text = resolveErrorMessage(error);
-      const extra = JSON.stringify({ error: text });
+      const extra = failedExtra(m.extra, text);
       try {
         await this.repository.updateMessagePart(m.id ?? 0, [
           new MessagePart('status', STATUS_FAILED),
@@ -370,6 +382,27 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         }),
       );
     }
+  }
+
+  /**
+   * The stored failed line a resend is about: the one the screen names by its local id, else
+   * (a caller that names none) the newest line when it is that failed text line.
+   */
+  private async lineToResend(
+    m: Message,
+    historyId: number,
+    previous: Message | null,
+  ): Promise<Message | null> {
+    if (m.id != null && m.id > 0) {
+      const row = await this.repository.getMessageById(m.id);
+      const isFailedOwnLine =
+        row != null &&
+        row.chatHistoryId === historyId &&
+        row.role === Role.sender &&
+        row.status !== STATUS_DONE;
+      return isFailedOwnLine ? row : null;
+    }
+    return previous && isSameFailedLine(previous, m) ? previous : null;
   }
 
   /** A quote or an opening line is stored once per conversation. */
@@ -466,6 +499,14 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 function needsTimeline(previous: Message | null, now: number): boolean {
   if (!previous || previous.ts == null) return true;
   return Math.trunc((now - previous.ts.getTime()) / 60_000) > TIMELINE_GAP_MINUTES;
+}
+
+/** The companion-side opening line or quote that the screen posts: stored, never sent. */
+function isLocalOnly(m: Message): boolean {
+  return (
+    m.role === Role.receiver &&
+    (m.messageType === MessageType.initMessage || m.messageType === MessageType.quoteMessage)
+  );
 }
 
 /** Only the user's own failed line is sent again in place; anything else gets a new row. */

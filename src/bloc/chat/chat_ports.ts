@@ -16,6 +16,8 @@ export type ChatStore = Pick<
   | 'getMessagesByPage'
   | 'getLastMessage'
   | 'getLastMessageByQuoteId'
+  | 'getPullCursor'
+  | 'getMessageById'
   | 'sendMessage'
   | 'updateMessagePart'
   | 'fixMessageStatus'
@@ -40,6 +42,7 @@ export interface ChatApi {
     chatId: string,
     companionId: string,
     content: string,
+    lineKey?: string | null,
   ): Promise<Record<string, unknown> | null | undefined>;
   deleteChatHistory(chatId: string): Promise<unknown>;
 }

@@ -21,6 +21,8 @@ export interface RequestOptions {
 /** Keys of `RequestOptions.extra` that the interceptors read. */
 export const Extra = {
   disableRetry: 'ro_disable_retry',
+  /** True for a call that creates something on the server: a repeat could create it twice. */
+  createsRecord: 'ro_creates_record',
   attempt: 'ro_retry_attempt',
   cacheEnabled: 'ro_cache_enabled',
   cacheMaxAge: 'ro_cache_max_age',

@@ -24,7 +24,26 @@ export function retryDelay(attempt: number): number {
   return RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length) - 1];
 }
 
-export function shouldRetry(error: unknown): boolean {
+// Failures that happen before a request can have left the device. The browser's XHR reports
+// every network failure alike (ERR_NETWORK), so there a create is never resent.
+const NOTHING_SENT_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
+
+/** True only when the failure shows that the request cannot have reached the server. */
+export function nothingWasSent(error: unknown): boolean {
+  if (!isTransportFailure(error) || error.response) return false;
+  const code = error.code ?? (error.cause as { code?: string } | undefined)?.code;
+  return code !== undefined && NOTHING_SENT_CODES.has(code);
+}
+
+export function shouldRetry(error: unknown, createsRecord = false): boolean {
+  // A resent create may make a second record when the first one did arrive.
+  if (createsRecord) return nothingWasSent(error);
   if (isCancel(error)) return false;
   if (isTransportFailure(error)) {
     if (error.code === 'ERR_CANCELED') return false;
@@ -61,7 +80,7 @@ export function createRetryHandler(deps: RetryDeps) {
     if (extra[Extra.disableRetry] === true) throw error;
     const attempt = ((extra[Extra.attempt] as number | undefined) ?? 0) + 1;
     if (attempt > RETRY_LIMIT) throw error;
-    if (!shouldRetry(error)) throw error;
+    if (!shouldRetry(error, extra[Extra.createsRecord] === true)) throw error;
 
     const delay = retryDelay(attempt);
     deps.log(

@@ -144,13 +144,13 @@ describe('requests', () => {
     });
   });
 
-  it('never resends the sign-in SMS-code requests; the reset code may be', async () => {
+  it('never resends a request for an SMS code: a repeat would send a second code', async () => {
     server.fallback = () => ({ status: 503 });
     await failureOf(h.api.sendSigninOrSignupVerifyCode('138', true));
     await failureOf(h.api.sendSigninOrSignupVerifyCode('138', false));
-    expect(server.requests).toHaveLength(2);
     await failureOf(h.api.sendResetPasswordCode('138'));
-    expect(server.requests).toHaveLength(5);
+    await failureOf(h.api.sendDestroyAccountSMSCode());
+    expect(server.requests).toHaveLength(4);
   });
 
   it.each([

@@ -51,6 +51,7 @@ export function AccountApi<T extends ApiBaseCtor>(Base: T) {
     sendResetPasswordCode(phone: string): Promise<string> {
       return this.sendPostRequest('/v1/auth/reset-password/sms-code', codeId, {
         formData: { username: phone },
+        creates: true,
       });
     }
 
@@ -75,7 +76,7 @@ export function AccountApi<T extends ApiBaseCtor>(Base: T) {
     }
 
     sendDestroyAccountSMSCode(): Promise<string> {
-      return this.sendPostRequest('/v1/users/destroy/sms-code', codeId);
+      return this.sendPostRequest('/v1/users/destroy/sms-code', codeId, { creates: true });
     }
 
     destroyAccount(code: string, codeIdValue: string): Promise<void> {

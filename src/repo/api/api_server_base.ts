@@ -50,6 +50,10 @@ export interface RequestFlags {
   isRetry?: boolean;
   /** The handler gets the body as the text that arrived. */
   responseText?: boolean;
+  /** The call creates something on the server, so the transport never resends it once sent. */
+  creates?: boolean;
+  /** Headers of this call only, added after the common ones. */
+  headers?: Record<string, string>;
 }
 
 export type FinallyCallback = () => void | Promise<void>;
@@ -266,13 +270,18 @@ export class APIServerBase {
     isMultipart = false,
     isRetry = true,
     responseText = false,
+    creates = false,
+    headers,
   }: RequestFlags = {}): RequestOptions {
     return {
       ...(responseText ? { responseText } : {}),
       sendTimeout: APIServerBase.requestTimeoutMs,
       receiveTimeout: APIServerBase.requestTimeoutMs,
-      headers: this._buildAuthHeaders(),
-      extra: { [Extra.disableRetry]: !isRetry },
+      headers: { ...this._buildAuthHeaders(), ...headers },
+      extra: {
+        [Extra.disableRetry]: !isRetry,
+        ...(creates ? { [Extra.createsRecord]: true } : {}),
+      },
       keepErrorBody: true,
       contentType: isJson ? 'application/json' : isMultipart ? 'multipart/form-data' : undefined,
     };
@@ -298,11 +307,13 @@ export class APIServerBase {
       formData,
       isMultipart = false,
       isRetry = true,
+      creates = false,
       finallyCallback,
     }: {
       formData?: FormMap | null;
       isMultipart?: boolean;
       isRetry?: boolean;
+      creates?: boolean;
       finallyCallback?: FinallyCallback;
     } = {},
   ): Promise<T> {
@@ -313,7 +324,7 @@ export class APIServerBase {
         HttpClient.post(
           APIServerBase.url + path,
           formData ?? null,
-          this._buildRequestOptions({ isMultipart, isRetry }),
+          this._buildRequestOptions({ isMultipart, isRetry, creates }),
         ),
       handler,
       { finallyCallback },
@@ -323,7 +334,15 @@ export class APIServerBase {
   sendPostJsonRequest<T>(
     path: string,
     handler: ResponseHandler<T>,
-    { jsonData }: { jsonData?: Record<string, unknown> | null } = {},
+    {
+      jsonData,
+      creates = false,
+      headers,
+    }: {
+      jsonData?: Record<string, unknown> | null;
+      creates?: boolean;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<T> {
     const refused = refusedPathFailure(path);
     if (refused) return Promise.reject(refused);
@@ -332,7 +351,7 @@ export class APIServerBase {
         HttpClient.postJson(
           APIServerBase.url + path,
           jsonData ?? null,
-          this._buildRequestOptions({ isJson: true }),
+          this._buildRequestOptions({ isJson: true, creates, headers }),
         ),
       handler,
     );

@@ -9,6 +9,9 @@ import {
 
 import { type ApiBaseCtor, ignoreBodyHandler, pathId, wrappedHandler } from './api_server_base';
 
+/** Carries the key of a chat line; servers that don't know it ignore it. */
+export const LINE_KEY_HEADER = 'X-Idempotency-Key';
+
 /** The chat endpoints: unread summaries, pulling lines, conversations and sending. */
 export function ChatApi<T extends ApiBaseCtor>(Base: T) {
   return class extends Base {
@@ -44,15 +47,19 @@ export function ChatApi<T extends ApiBaseCtor>(Base: T) {
       return this.sendPostJsonRequest(
         '/v1/chat/create',
         wrappedHandler((data) => optString(data, 'id')),
-        { jsonData: { companion_id: companionId } },
+        { jsonData: { companion_id: companionId }, creates: true },
       );
     }
 
-    /** Sends the user's line; the server's record of it (empty when it sent none). */
+    /**
+     * Sends the user's line; the server's record of it (empty when it sent none). `lineKey` is
+     * the same on every resend of one line, so a server can answer a repeat with its first record.
+     */
     sendChatMessage(
       chatId: string,
       companionId: string,
       content: string,
+      lineKey?: string | null,
     ): Promise<JsonObject | undefined> {
       return this.sendPostJsonRequest(
         '/v1/chat/async/send',
@@ -67,6 +74,8 @@ export function ChatApi<T extends ApiBaseCtor>(Base: T) {
             companion_id: companionId,
             messages: [{ type: 1, role: 1, content }],
           },
+          creates: true,
+          headers: lineKey ? { [LINE_KEY_HEADER]: lineKey } : undefined,
         },
       );
     }

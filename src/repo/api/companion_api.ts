@@ -66,6 +66,7 @@ export function CompanionApi<T extends ApiBaseCtor>(Base: T) {
     ): Promise<boolean> {
       return this.sendPostJsonRequest('/v1/companion/relation', okHandler, {
         jsonData: { companion_id: companionId, action },
+        creates: true,
       });
     }
 

@@ -162,7 +162,7 @@ export function EchoApi<T extends ApiBaseCtor>(Base: T) {
       return this.sendPostJsonRequest(
         '/v1/echo/remark/post',
         wrappedHandler((data) => EchoLetterComment.fromJson(data, meOf(this))),
-        { jsonData: { echo_id: echoId, content, reply_id: replyId ?? null } },
+        { jsonData: { echo_id: echoId, content, reply_id: replyId ?? null }, creates: true },
       );
     }
 

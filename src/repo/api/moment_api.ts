@@ -80,6 +80,7 @@ export function MomentApi<T extends ApiBaseCtor>(Base: T) {
       return this.sendPostRequest('/v1/moment/postpic', uploadResult, {
         formData: { file: new FormFile(path) },
         isMultipart: true,
+        creates: true,
       });
     }
 
@@ -94,7 +95,10 @@ export function MomentApi<T extends ApiBaseCtor>(Base: T) {
       if (hasFiles) form.files = fileNames.join('|');
       form.category = hasFiles ? 'tg' : 'text';
       form.visible = friendsOnly ? 'friend' : 'all';
-      return this.sendPostRequest('/v1/moment/post', momentResult, { formData: form });
+      return this.sendPostRequest('/v1/moment/post', momentResult, {
+        formData: form,
+        creates: true,
+      });
     }
 
     /** The caller reads "count_all_posted", the pictures posted today. */
@@ -149,7 +153,10 @@ export function MomentApi<T extends ApiBaseCtor>(Base: T) {
     ): Promise<MomentComment | undefined> {
       const form: FormMap = { moment_id: momentId, content };
       if (replyId !== undefined && replyId !== null) form.reply_id = replyId;
-      return this.sendPostRequest('/v1/comment/remark/post', commentResult, { formData: form });
+      return this.sendPostRequest('/v1/comment/remark/post', commentResult, {
+        formData: form,
+        creates: true,
+      });
     }
 
     deleteMomentComment(id: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import { Message } from '@/repo/model/message';
 import type { MessagePart } from '@/repo/model/message_part';
 import { quoteTypeCode, type QuoteType } from '@/repo/model/quote_type';
 
+import { markOf, raiseFloorsFor, readPullFloor } from './pull_floor';
 import { userFilter } from './user_filter';
 
 const TABLE = 'chat_message';
@@ -83,6 +84,10 @@ export class ChatMessageDataProvider {
     ]);
   }
 
+  async getMessageById(id: number): Promise<Message | null> {
+    return this.newest('id = ?', [id]);
+  }
+
   /** Resolves to the row id, or 0 for a skipped line when `needId` is false. */
   async sendMessage(
     message: Message,
@@ -129,11 +134,33 @@ export class ChatMessageDataProvider {
     );
   }
 
+  /**
+   * The server id to pull after: the newest stored line that has one, whatever its role or type,
+   * or the newest deleted one when that is newer. Null when neither exists.
+   */
+  async getPullCursor(historyId: number, userId: number | null): Promise<string | null> {
+    const user = userFilter(userId);
+    const rows = await this.database.query(TABLE, {
+      columns: ['msg_id', 'ts'],
+      where: `${user.sql} AND chat_history_id = ? AND msg_id IS NOT NULL AND msg_id <> ?`,
+      whereArgs: [...user.args, historyId, ''],
+      orderBy: 'ts DESC, id DESC',
+      limit: 1,
+    });
+    const stored = markOf(rows[0]);
+    const floor = await readPullFloor(this.database, historyId);
+    if (floor && (!stored || floor.ts > stored.ts)) return floor.msgId;
+    return stored?.msgId ?? null;
+  }
+
   clearMessages(historyId: number, userId: number | null): Promise<number> {
     const user = userFilter(userId);
-    return this.database.transaction((txn) =>
-      txn.delete(TABLE, `chat_history_id = ? AND ${user.sql}`, [historyId, ...user.args]),
-    );
+    const where = `chat_history_id = ? AND ${user.sql}`;
+    const args = [historyId, ...user.args];
+    return this.database.transaction(async (txn) => {
+      await raiseFloorsFor(txn, where, args);
+      return txn.delete(TABLE, where, args);
+    });
   }
 
   clearHistoryMessages(historyId: number): Promise<number> {
@@ -144,9 +171,11 @@ export class ChatMessageDataProvider {
 
   async removeMessage(ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return 0;
-    return this.database.transaction((txn) =>
-      txn.delete(TABLE, `id IN (${ids.map(() => '?').join(', ')})`, [...ids]),
-    );
+    const where = `id IN (${ids.map(() => '?').join(', ')})`;
+    return this.database.transaction(async (txn) => {
+      await raiseFloorsFor(txn, where, ids);
+      return txn.delete(TABLE, where, [...ids]);
+    });
   }
 
   private async page(

@@ -330,3 +330,52 @@ describe('conversations', () => {
     expect(await repo.getChatHistory(history.id!)).toBeNull();
   });
 });
+
+describe('pull cursor', () => {
+  const server = (msgId: string, ts: number, fields: Partial<MessageFields> = {}) =>
+    line({ msgId, ts: new Date(ts), role: Role.receiver, ...fields });
+
+  it.each<[string, Partial<MessageFields>]>([
+    ['a timeline row', { messageType: MessageType.timeline }],
+    ['an opening line', { messageType: MessageType.initMessage, role: Role.receiver }],
+    ['a quote', { messageType: MessageType.quoteMessage, role: Role.receiver, quoteId: 'm1' }],
+    ['a failed line of the user', { status: 2 }],
+  ])('is the newest line with a server id, past %s that has none', async (_name, fields) => {
+    await repo.sendMessage(server('s1', 1000));
+    await repo.sendMessage(line({ msgId: 's2', ts: new Date(2000) })); // the user's own, sent
+    await repo.sendMessage(line({ ts: new Date(3000), ...fields }));
+    expect(await repo.getPullCursor(1, 7)).toBe('s2');
+  });
+
+  it('is absent for a conversation without server lines, and ignores other users', async () => {
+    await repo.sendMessage(server('other', 5000, { userId: 8 }));
+    await repo.sendMessage(line({ ts: new Date(1000), messageType: MessageType.timeline }));
+    expect(await repo.getPullCursor(1, 7)).toBeNull();
+  });
+
+  it('stays at a deleted newest line, so a pull cannot hand it back', async () => {
+    await repo.sendMessage(server('s1', 1000));
+    const s2 = await repo.sendMessage(server('s2', 2000));
+    const s3 = await repo.sendMessage(server('s3', 3000));
+    await repo.removeMessage([s3, s2]);
+    expect(await repo.getPullCursor(1, 7)).toBe('s3');
+    // A newer line pulled later moves it on; deleting an older one does not move it back.
+    await repo.sendMessage(server('s4', 4000));
+    expect(await repo.getPullCursor(1, 7)).toBe('s4');
+    const [s1] = (await repo.getRecentMessages(1, 7)).filter((m) => m.msgId === 's1');
+    await repo.removeMessage([s1.id!]);
+    expect(await repo.getPullCursor(1, 7)).toBe('s4');
+  });
+
+  it('stays at the newest line of a cleared conversation, and survives a reopened file', async () => {
+    await repo.sendMessage(server('s1', 1000));
+    await repo.sendMessage(server('s2', 2000, { chatHistoryId: 2 }));
+    await repo.clearMessages(1, 7);
+    expect(await repo.getPullCursor(1, 7)).toBe('s1');
+    expect(await repo.getPullCursor(2, 7)).toBe('s2');
+    await db.close();
+    db = await openTestDatabase(files.path(`chat-${fileCount}.db`));
+    repo = new ChatMessageRepository(new ChatMessageDataProvider(db), new ChatHistoryProvider(db));
+    expect(await repo.getPullCursor(1, 7)).toBe('s1');
+  });
+});

@@ -90,6 +90,14 @@ export class ChatMessageRepository {
     return this.messageProvider.sendMessage(message, options);
   }
 
+  getMessageById(id: number): Promise<Message | null> {
+    return this.messageProvider.getMessageById(id);
+  }
+
+  getPullCursor(historyId: number, userId: number | null): Promise<string | null> {
+    return this.messageProvider.getPullCursor(historyId, userId);
+  }
+
   updateMessagePart(id: number, parts: readonly MessagePart[]): Promise<number> {
     return this.messageProvider.updateMessagePart(id, parts);
   }

@@ -97,6 +97,8 @@ interface SubmitOptions {
   messageType?: MessageType;
   index?: number | null;
   isResent?: boolean;
+  /** The local id of the line being sent again, so its row is reused. */
+  resendId?: number | null;
   isSender?: boolean;
   quoteId?: string | null;
   quoteType?: number;
@@ -164,6 +166,7 @@ export function CharacterChatPage(props: CharacterChatPageProps) {
   const submit = useCallback(
     (text: string, options: SubmitOptions = {}) => {
       const message = new Message({
+        id: options.resendId ?? null,
         role: options.isSender === false ? Role.receiver : Role.sender,
         text,
         messageType: options.messageType ?? MessageType.text,
@@ -315,7 +318,12 @@ export function CharacterChatPage(props: CharacterChatPageProps) {
   const resend = useCallback(
     (message: Message, index: number) => {
       listRef.current?.scrollToOffset({ offset: 0, animated: true });
-      submit(message.text, { messageType: message.messageType, index, isResent: true });
+      submit(message.text, {
+        messageType: message.messageType,
+        index,
+        isResent: true,
+        resendId: message.id,
+      });
     },
     [submit],
   );

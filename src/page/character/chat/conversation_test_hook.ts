@@ -1,4 +1,5 @@
 import type { Database } from '@/data/database';
+import { APIServerBase } from '@/repo/api/api_server_base';
 
 export interface ConversationSeed {
   companionId: string;
@@ -49,5 +50,15 @@ export function installConversationTestHook(database: Database): void {
   if (process.env.EXPO_PUBLIC_TEST_PAGES !== '1') return;
   (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest = {
     seedConversation: (seed: ConversationSeed) => seedConversation(database, seed),
+    // Reads what is stored of one conversation, for checks after a test.
+    storedLines: (companionId: string) =>
+      database.rawQuery(
+        'SELECT m.id, m.text, m.role, m.type, m.status, m.msg_id FROM chat_message m JOIN chat_history h ON h.id = m.chat_history_id WHERE h.companion_id = ? ORDER BY m.ts, m.id',
+        [companionId],
+      ),
+    // Time-out cases would otherwise take 20 s each.
+    setRequestTimeoutMs: (ms: number) => {
+      APIServerBase.requestTimeoutMs = ms;
+    },
   };
 }

@@ -19,6 +19,7 @@ import { ChatIcon } from './chat_icons';
 import { Markdown } from './markdown';
 import { hasInfo } from './message_extra';
 import { openExternalUrl } from './safe_url';
+import { usePendingMark } from './use_pending_mark';
 
 const STATUS_SENDING = 0;
 const STATUS_FAILED = 2;
@@ -82,6 +83,7 @@ export function MessageBubble({
 
   const showTranslation = state.showTranslate && !!state.translateText;
   const pending = message.status === STATUS_SENDING && message.text === '';
+  const sendingMark = usePendingMark(isSender && message.status === STATUS_SENDING);
 
   return (
     <View
@@ -104,6 +106,11 @@ export function MessageBubble({
             >
               <ChatIcon name="error" size={20} color={colors.danger} />
             </Pressable>
+          ) : null}
+          {sendingMark ? (
+            <View testID="message-sending-mark" style={styles.errorMark}>
+              <LoadingIndicator size={20} />
+            </View>
           ) : null}
           <Pressable
             testID={`bubble-${message.id ?? 'new'}`}
