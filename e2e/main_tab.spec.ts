@@ -98,9 +98,10 @@ test('a topic card starts a chat with the quote and the opening line', async ({
 test("a companion's push card shows its texts at their design sizes", async ({ page, request }) => {
   const account = await signedInHome(page, request);
   const device = await page.waitForFunction(() => localStorage.getItem('push-device-id'));
+  const deviceId = (await device.jsonValue()) as string;
   // A signed-in request with the device id tells the server where this user's pushes go.
   await request.get('/v1/users/current', {
-    headers: { Authorization: `Bearer ${account.token}`, 'X-TPNS-TOKEN': await device.jsonValue() },
+    headers: { Authorization: `Bearer ${account.token}`, 'X-TPNS-TOKEN': deviceId },
   });
   await request.post('/__control/echo', { data: { phone: account.phone } });
   const card = page.getByTestId('push-card');
