@@ -94,3 +94,35 @@ test('a topic card starts a chat with the quote and the opening line', async ({
   });
   await page.screenshot({ path: '/tmp/main_tab-topic-chat.png' });
 });
+
+test("a companion's push card shows its texts at their design sizes", async ({ page, request }) => {
+  const account = await signedInHome(page, request);
+  const device = await page.waitForFunction(() => localStorage.getItem('push-device-id'));
+  const deviceId = (await device.jsonValue()) as string;
+  // A signed-in request with the device id tells the server where this user's pushes go.
+  await request.get('/v1/users/current', {
+    headers: { Authorization: `Bearer ${account.token}`, 'X-TPNS-TOKEN': deviceId },
+  });
+  await request.post('/__control/echo', { data: { phone: account.phone } });
+  const card = page.getByTestId('push-card');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: '/tmp/main_tab-push-card.png' });
+
+  // 16 and 14 design points on a 390-wide screen.
+  const fontSize = (id: string) =>
+    card.getByTestId(id).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(await fontSize('push-card-content')).toBeCloseTo(16.64, 1);
+  expect(await fontSize('push-card-time')).toBeCloseTo(14.56, 1);
+  expect(await fontSize('push-card-sub')).toBeCloseTo(14.56, 1);
+  await expect(card.getByTestId('push-card-content')).not.toHaveText('');
+  await expect(card.getByTestId('push-card-time')).toHaveText('刚刚');
+  const textBox = (await card.getByTestId('push-card-sub').boundingBox())!;
+  expect(textBox.width).toBeGreaterThan(100);
+
+  // Only the card itself takes taps; it opens the letter.
+  const banner = (await page.getByTestId('push-banner').boundingBox())!;
+  const cardBox = (await card.boundingBox())!;
+  expect(banner.height).toBeCloseTo(cardBox.height, 0);
+  await card.click();
+  await expect(page).toHaveURL(/\/tavoro\/echo\/detail\?echo_id=[^&]+&companion_id=/);
+});

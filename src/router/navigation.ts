@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { RouteNames, buildLocation, type QueryValue, type RoutePath } from './routes';
+import { RouteNames, RoutePaths, buildLocation, type QueryValue, type RoutePath } from './routes';
 
 /** What a navigation needs: the router's push and a way to learn when a pushed route is gone. */
 export interface Navigator {
@@ -56,4 +56,42 @@ export function pushForReturn(location: string): Promise<void> {
       }
     });
   });
+}
+
+/** Calls `listener` once another route is pushed on the stack; returns the unsubscribe. */
+export function onRoutePushed(listener: () => void): () => void {
+  const nav = current();
+  const before = new Set(nav.routeKeys());
+  return nav.onStateChange(() => {
+    if (nav.routeKeys().some((key) => !before.has(key))) listener();
+  });
+}
+
+/** The stack as a back button sees it. */
+export interface BackStack {
+  canGoBack(): boolean;
+  back(): void;
+  replace(location: string): void;
+}
+
+const routerStack: BackStack = {
+  canGoBack() {
+    try {
+      return router.canGoBack();
+    } catch {
+      // No navigator mounted yet: nothing to go back to.
+      return false;
+    }
+  },
+  back: () => router.back(),
+  replace: (location) => router.replace(location as never),
+};
+
+/**
+ * Back to the screen below; a screen opened by its address (a reload, a link) has nothing below
+ * it and goes to the main tab page instead.
+ */
+export function goBackOrHome(stack: BackStack = routerStack): void {
+  if (stack.canGoBack()) stack.back();
+  else stack.replace(RoutePaths.moments);
 }

@@ -6,10 +6,10 @@ import { ImageUtils } from '@/helper/images/image_utils';
 import { Logger } from '@/helper/logger';
 import { useViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
-import { appNavigator } from '@/page/component/navigation_back';
 import { UiUtils } from '@/page/component/ui_utils';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage } from '@/page/dialog/toast';
+import { goBackOrHome } from '@/router/navigation';
 
 import { avatarImageEditor } from './avatar_image_editor';
 import { setAvatarSelectorResult } from './avatar_selector_result';
@@ -25,7 +25,7 @@ interface Picture {
 }
 
 function close(): void {
-  if (appNavigator.canGoBack()) appNavigator.back();
+  goBackOrHome();
 }
 
 /** The route "/avatar-selector": one gallery picture, framed square, saved as a PNG of ≤ 400 px. */

@@ -22,14 +22,13 @@ import { tr } from '@/lang/translate';
 import { analytics } from '@/platform/analytics';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import type { Companion } from '@/repo/model/companion';
-import { pushForReturn } from '@/router/navigation';
+import { goBackOrHome, pushForReturn } from '@/router/navigation';
 import { buildLocation, RoutePaths } from '@/router/routes';
 import { BackgroundContainer } from '@/page/component/background_container';
 import type { CharacterContainer } from '@/page/component/companion/character_container';
 import { CompanionEmptyIcon, ContactAddIcon } from '@/page/component/companion/companion_icons';
 import { CompanionItem } from '@/page/component/companion/companion_item';
 import { CompanionSuggestPage } from '@/page/component/companion/companion_suggest_page';
-import { appNavigator } from '@/page/component/navigation_back';
 import { LoadStatus } from '@/page/component/refresher_status';
 import { UiUtils } from '@/page/component/ui_utils';
 import { openDialog } from '@/page/dialog/open_dialog';
@@ -193,9 +192,7 @@ function AppBar(props: { colors: CustomColors; isFriend: boolean; onAddFriend: (
         accessibilityRole="button"
         accessibilityLabel="back"
         style={styles.back}
-        onPress={() => {
-          if (appNavigator.canGoBack()) appNavigator.back();
-        }}
+        onPress={() => goBackOrHome()}
       >
         {UiUtils.buildAppBarBackIcon()}
       </Pressable>

@@ -17,6 +17,8 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
+import { onRoutePushed } from '@/router/navigation';
+
 export const PANEL_ANIMATION_MS = 200;
 export const PANEL_AUTO_CLOSE_MS = 8000;
 const GAP = 8;
@@ -49,8 +51,8 @@ interface Shown {
 
 /**
  * Holds the floating action panel of the message list. A touch anywhere outside the panel
- * closes it and still reaches what lies under it; it also closes by itself after 8 s and
- * when the host goes away (another screen).
+ * closes it and still reaches what lies under it; it also closes by itself after 8 s and when
+ * another screen is pushed on top.
  */
 export function ActionPanelHost({ children }: { children: ReactNode }) {
   const host = useRef<View>(null);
@@ -95,6 +97,9 @@ export function ActionPanelHost({ children }: { children: ReactNode }) {
     const timer = setTimeout(close, PANEL_AUTO_CLOSE_MS);
     return () => clearTimeout(timer);
   }, [shown, opacity, close]);
+
+  // A screen pushed over the conversation keeps this one mounted below it: close the panel.
+  useEffect(() => (shown ? onRoutePushed(close) : undefined), [shown, close]);
 
   const place = shown ? placePanel(shown, size) : null;
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { CHAT_INPUT_MAX_LENGTH, ChatInput, enterAction } from './chat_input';
+import { CHAT_INPUT_MAX_LENGTH, ChatInput, enterAction, isHardwareEnter } from './chat_input';
 
 function setUp() {
   const onSubmit = jest.fn();
@@ -75,6 +75,54 @@ describe('ChatInput', () => {
     fireEvent.changeText(field, 'x');
     fireEvent(field, 'keyPress', { nativeEvent: { key: 'Enter' }, preventDefault: jest.fn() });
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('Enter on an Android hardware keyboard', () => {
+  // The hardware key comes only as typed text; the soft keyboard's Enter comes as a key press
+  // before its line break.
+  function android() {
+    const onSubmit = jest.fn();
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    render(<ChatInput onSubmit={onSubmit} enabled hintText="" submitOnEnter={false} />);
+    return { onSubmit, field: screen.getByTestId('chat-input-field') };
+  }
+
+  it('sends the trimmed text and empties the field', () => {
+    const { onSubmit, field } = android();
+    fireEvent.changeText(field, ' hi ');
+    fireEvent.changeText(field, ' hi \n');
+    expect(onSubmit).toHaveBeenCalledWith('hi');
+    expect(screen.getByTestId('chat-input-field').props.value).toBe('');
+  });
+
+  it("keeps the soft keyboard's Enter as a line break", () => {
+    const { onSubmit, field } = android();
+    fireEvent.changeText(field, 'hi');
+    fireEvent(field, 'keyPress', { nativeEvent: { key: 'Enter' }, preventDefault: jest.fn() });
+    fireEvent.changeText(field, 'hi\n');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-input-field').props.value).toBe('hi\n');
+  });
+
+  it('sends nothing from a blank field and leaves it as it was', () => {
+    const { onSubmit, field } = android();
+    fireEvent.changeText(field, '  ');
+    fireEvent.changeText(field, '  \n');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-input-field').props.value).toBe('  ');
+  });
+
+  it.each([
+    ['ab', 'ab\n', false, true],
+    ['ab', 'a\nb', false, true],
+    ['ab', 'ab\n', true, false],
+    ['ab', 'abc', false, false],
+    // Enter ending a composition commits its characters, not a lone line break.
+    ['ni', '你\n', false, false],
+    ['ab', 'ab\n\n', false, false],
+  ])('%j to %j (soft Enter seen: %s) is a hardware Enter: %s', (before, after, soft, yes) => {
+    expect(isHardwareEnter(before, after, soft)).toBe(yes);
   });
 });
 

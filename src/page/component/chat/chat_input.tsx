@@ -25,8 +25,13 @@ interface Props {
   onSubmit: (text: string) => void;
   enabled: boolean;
   hintText: string;
-  /** Hardware Enter sends; on a phone the soft keyboard's Enter is a line break. */
+  /** Enter sends, read from key events (the browser's keyboard). */
   submitOnEnter?: boolean;
+  /**
+   * Android: a hardware key reaches the field with no key event, only as the text it types, so
+   * a hardware Enter is told from the soft keyboard's Enter (a line break) by that.
+   */
+  hardwareEnterSends?: boolean;
 }
 
 type KeyPress = TextInputKeyPressEventData & {
@@ -43,12 +48,25 @@ export function enterAction(key: KeyPress): 'submit' | 'field' {
   return 'submit';
 }
 
+/**
+ * Whether `next` is `previous` with one line break typed into it by a hardware Enter: the soft
+ * keyboard announces its Enter as a key press first; an input method's composition that Enter
+ * ends changes more than one character.
+ */
+export function isHardwareEnter(previous: string, next: string, softEnterSeen: boolean): boolean {
+  if (softEnterSeen || next.length !== previous.length + 1) return false;
+  let i = 0;
+  while (i < previous.length && previous[i] === next[i]) i++;
+  return next[i] === '\n' && next.slice(i + 1) === previous.slice(i);
+}
+
 /** The text box and send button at the bottom of a conversation. */
 export function ChatInput({
   onSubmit,
   enabled,
   hintText,
   submitOnEnter = Platform.OS === 'web',
+  hardwareEnterSends = Platform.OS === 'android',
 }: Props) {
   const colors = useCustomColors();
   const field = useRef<TextInput>(null);
@@ -57,11 +75,7 @@ export function ChatInput({
   const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
   // The latest text, also for a key press that arrives before the next render.
   const latest = useRef('');
-
-  const change = (next: string) => {
-    latest.current = next;
-    setText(next);
-  };
+  const softEnter = useRef(false);
 
   const handleSubmitted = useCallback(
     (value: string) => {
@@ -76,7 +90,21 @@ export function ChatInput({
     [onSubmit],
   );
 
+  const change = (next: string) => {
+    const seen = softEnter.current;
+    softEnter.current = false;
+    if (hardwareEnterSends && isHardwareEnter(latest.current, next, seen)) {
+      // The line break is not kept: the text is sent, or stays as it was when blank.
+      handleSubmitted(latest.current.trim());
+      setText(latest.current);
+      return;
+    }
+    latest.current = next;
+    setText(next);
+  };
+
   const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (hardwareEnterSends && e.nativeEvent.key === 'Enter') softEnter.current = true;
     if (!submitOnEnter) return;
     if (enterAction(e.nativeEvent as KeyPress) !== 'submit') return;
     e.preventDefault();

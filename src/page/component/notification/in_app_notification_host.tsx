@@ -89,6 +89,8 @@ function BannerView({ banner, onGone }: { banner: Banner; onGone: () => void }) 
   return (
     <Animated.View
       style={[styles.banner, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+      // Taps beside the card reach the screen beneath.
+      pointerEvents="box-none"
       {...pan.panHandlers}
       testID="push-banner"
     >
