@@ -39,6 +39,13 @@ export class MomentCreatedState extends MomentsState {
   }
 }
 
+/** The server confirmed this moment's delete; it is gone from the held feed. */
+export class MomentDeletedState extends MomentsState {
+  constructor(readonly momentId: string) {
+    super();
+  }
+}
+
 /** A delete the server refused or that failed: the moment is still there. */
 export class MomentDeleteFailedState extends MomentsState {
   constructor(
