@@ -1,20 +1,24 @@
 import { backgroundTimeout } from './background_timer';
 import type { Socket } from 'net';
 
-export type FaultKind = 'status' | 'hang' | 'drop';
+/**
+ * "status" answers with that HTTP status; "refuse" answers HTTP 200 with that code in the
+ * envelope, as a server turns down one item (a picture) of an otherwise sound request.
+ */
+export type FaultKind = 'status' | 'refuse' | 'hang' | 'drop';
 
 export interface Fault {
   path: string;
   /** How many of the next matching requests fail. */
   count: number;
   kind: FaultKind;
-  /** The answer's status for kind "status". */
+  /** The answer's status for kind "status", the envelope's code for kind "refuse". */
   status: number;
   /** Only requests of this method, when given. */
   method: string | null;
 }
 
-const KINDS: FaultKind[] = ['status', 'hang', 'drop'];
+const KINDS: FaultKind[] = ['status', 'refuse', 'hang', 'drop'];
 
 /** Parses a fault order from the control endpoint; a text describes what is wrong. */
 export function parseFault(body: unknown): Fault | string {
