@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 
 import { YearWheel } from './year_wheel';
 
 /** The size a text is drawn at: its style's size, scaled by the system unless it opts out. */
 function drawnSize(node: { props: { style: unknown; allowFontScaling?: boolean } }): number {
-  const size = StyleSheet.flatten(node.props.style as never).fontSize as number;
+  const size = (StyleSheet.flatten(node.props.style as TextStyle) as TextStyle).fontSize as number;
   return node.props.allowFontScaling === false ? size : size * PixelRatio.getFontScale();
 }
 

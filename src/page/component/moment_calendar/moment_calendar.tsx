@@ -16,7 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 import { devLog } from '@/helper/logger';
 import { i18n } from '@/lang/translate';
 import { ImageBroken } from '@/page/component/icons/image_broken';
-import { isWebAddress } from '@/page/component/remote_avatar';
+import { usePictureBroken } from '@/page/component/moment/use_picture_broken';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { MomentAnalytics } from '@/repo/model/moment_analytics';
@@ -241,7 +241,7 @@ function DayCell({ day, geometry, colors, selected, enabled, summary, onPress }:
 }
 
 function DayPicture({ url, colors }: { url: string; colors: CustomColors }) {
-  const [broken, setBroken] = useState(() => !isWebAddress(url));
+  const [broken, markBroken] = usePictureBroken(url);
   return (
     <View
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.screenBackground }]}
@@ -253,11 +253,12 @@ function DayPicture({ url, colors }: { url: string; colors: CustomColors }) {
         </View>
       ) : (
         <Image
+          testID="calendar-day-image"
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="disk"
-          onError={() => setBroken(true)}
+          onError={markBroken}
         />
       )}
     </View>
