@@ -208,6 +208,7 @@ describe('day', () => {
     const day = new Date(2024, 2, 5);
     const [state] = (await run(new MomentsLoadByDateEvent(day))).ofType(MomentsLoadedByDateState);
     expect(api.loadMomentsByDate).toHaveBeenCalledWith(day);
+    expect(state.date).toBe(day);
     expect(ids(state.moments)).toEqual(expected);
     expect(state.error?.key).toBe(error);
     expect((await lastFeed()).moments).toEqual([]);

@@ -161,9 +161,9 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
   private async onLoadByDate(e: MomentsLoadByDateEvent, emit: Emit): Promise<void> {
     try {
       const moments = await this.api.loadMomentsByDate(e.date);
-      emit(new MomentsLoadedByDateState([...(moments ?? [])]));
+      emit(new MomentsLoadedByDateState(e.date, [...(moments ?? [])]));
     } catch {
-      emit(new MomentsLoadedByDateState([], text('bloc.moment.load_failed')));
+      emit(new MomentsLoadedByDateState(e.date, [], text('bloc.moment.load_failed')));
     }
   }
 

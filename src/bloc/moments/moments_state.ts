@@ -20,6 +20,8 @@ export class MomentsLoadedState extends MomentsState {
 
 export class MomentsLoadedByDateState extends MomentsState {
   constructor(
+    /** The day asked for, as the event gave it: answers of two days may cross. */
+    readonly date: Date,
     readonly moments: Moment[],
     readonly error?: LanguageText,
   ) {
