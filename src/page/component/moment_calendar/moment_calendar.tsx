@@ -17,6 +17,7 @@ import { devLog } from '@/helper/logger';
 import { i18n } from '@/lang/translate';
 import { ImageBroken } from '@/page/component/icons/image_broken';
 import { usePictureBroken } from '@/page/component/moment/use_picture_broken';
+import { NUMBER_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { MomentAnalytics } from '@/repo/model/moment_analytics';
@@ -230,7 +231,6 @@ function DayCell({ day, geometry, colors, selected, enabled, summary, onPress }:
         {picture ? (
           <DayPicture url={picture} colors={colors} />
         ) : (
-          // The number font is not bundled yet; the system font stands in, in bold.
           <Text allowFontScaling={false} style={[styles.number, { color: colors.primaryText }]}>
             {day.getDate()}
           </Text>
@@ -311,6 +311,6 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row', justifyContent: 'center' },
   weekday: { textAlign: 'center', fontSize: 12, color: '#999999', marginBottom: 4 },
   box: { borderRadius: 36, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 16, fontWeight: 'bold' },
+  number: { fontSize: 16, fontFamily: NUMBER_FONT },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
