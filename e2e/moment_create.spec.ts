@@ -79,6 +79,45 @@ test('composes and posts a moment with two pictures', async ({ page, request }) 
   expect(posted.visible).toBe('friend');
 });
 
+test('a picture the server refuses is counted for the user, the rest are posted', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signInApp(page, request);
+  await openCreate(page);
+  await page.getByTestId('moment-create-text').fill('少了一张图');
+  await page.getByTestId('moment-image-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-choose-album').click();
+  await (await chooser).element().setInputFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png(16, [200, 30, 30]) },
+    { name: 'b.png', mimeType: 'image/png', buffer: png(16, [30, 200, 30]) },
+  ]);
+  await expect(page.getByTestId('moment-image-1')).toBeVisible();
+  // The first upload is turned down inside a sound answer, as a picture check would.
+  await request.post('/__control/fault', {
+    data: { path: '/v1/moment/postpic', count: 1, kind: 'refuse', status: 500 },
+  });
+  await page.getByTestId('moment-create-publish').click();
+  await expect(page.getByText('动态已发布，1 张图片未能发布')).toBeVisible();
+  await page.screenshot({ path: '/tmp/moment_create-skipped.png' });
+  await expect(page.getByText('发布成功')).toHaveCount(0);
+  await expect(page.getByTestId('moment-create-text')).toHaveCount(0);
+
+  const list = await (
+    await request.post('/v1/moment/page', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { per_page: 10 },
+    })
+  ).json();
+  const posted = list.data.data.find((m: { content: string }) => m.content === '少了一张图');
+  expect(posted.metadata.image).toHaveLength(1);
+  // The feed shows the posted moment, also after a reload.
+  await expect(page.getByText('少了一张图')).toBeVisible({ timeout: 10_000 });
+  await page.reload();
+  await expect(page.getByText('少了一张图')).toBeVisible({ timeout: 15_000 });
+});
+
 test('a failed upload keeps the screen and its content', async ({ page, request }) => {
   await signInApp(page, request);
   await openCreate(page);

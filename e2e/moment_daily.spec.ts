@@ -123,3 +123,87 @@ test('a posting day with a picture shows it, and a sideways drag turns the month
   await expect(title).not.toHaveText(shown);
   await expect(page.getByTestId('moment-calendar')).toBeVisible();
 });
+
+function dayOf(date: Date): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(date);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('year')}${part('month')}${part('day')}`;
+}
+
+test('a delete opened from a calendar day that the server refuses is reported as refused', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signInApp(page, request);
+  const auth = { Authorization: `Bearer ${token}` };
+  // Pages of newer moments, so the day's moment is not in the loaded feed.
+  for (let i = 0; i < 30; i++) {
+    await request.post('/v1/moment/post', {
+      headers: auth,
+      form: { content: `新的一条 ${i}`, category: 'text', visible: 'all' },
+    });
+  }
+  const all = (
+    await (
+      await request.post('/v1/moment/page', {
+        headers: auth,
+        data: { page: 1, sort: -1, per_page: 100 },
+      })
+    ).json()
+  ).data.data as { id: string; content: string; created_date: number }[];
+  const rain = all.find((m) => m.content.includes('下了一整天的雨'))!;
+  const day = dayOf(new Date(rain.created_date));
+
+  await page.goto('/');
+  await expect(page.getByTestId('moments-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('新的一条 29')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('header-date').click();
+  await expect(page.getByTestId('moment-calendar')).toBeVisible();
+  if (day.slice(0, 6) !== monthOf(new Date())) await page.getByTestId('calendar-previous').click();
+  await page.getByTestId(`calendar-day-${day}`).click();
+  const daily = page.getByTestId('moment-daily');
+  await expect(daily).toBeVisible();
+  await daily.getByTestId(`moment-item-${rain.id}`).click();
+  await expect(page.getByTestId('detail-content')).toBeVisible({ timeout: 10_000 });
+
+  // The server refuses the delete; the transport's retries leave time for the feed reload
+  // that leaving the detail starts.
+  const fault = await request.post('/__control/fault', {
+    data: {
+      path: `/v1/moment/${rain.id}`,
+      method: 'DELETE',
+      kind: 'status',
+      status: 500,
+      count: 3,
+    },
+  });
+  expect(fault.ok()).toBe(true);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  await page.getByTestId('detail-menu').click();
+  await page.getByTestId('detail-menu-item-1').click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('moment-detail')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('删除动态失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: '/tmp/moment_daily-delete-refused.png' });
+  const seen = await page.evaluate(
+    () => (window as unknown as { __toastsSeen: string[] }).__toastsSeen,
+  );
+  expect(seen.some((text) => text.includes('已删除'))).toBe(false);
+
+  // Nothing was deleted: the day still shows it after a reload.
+  await page.reload();
+  await expect(page.getByTestId(`moment-item-${rain.id}`)).toBeVisible({ timeout: 15_000 });
+});

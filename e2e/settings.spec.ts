@@ -177,3 +177,30 @@ test('the diagnosis log is shown and uploaded once', async ({ page, request }) =
   const again = (await (await request.get('/__control/diagnosis')).json()).logs as unknown[];
   expect(again.length).toBe(before + 1);
 });
+
+test('the diagnosis screen opened by its address shows the log and the report action', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  for (const open of ['address', 'reload']) {
+    if (open === 'address') await page.goto('/diagnosis');
+    else await page.reload();
+    await expect(page.getByTestId('diagnosis-screen')).toBeVisible({ timeout: 10_000 });
+    // Either this run's lines or the text for a missing log; never an empty card.
+    await expect(page.getByTestId('diagnosis-log')).not.toHaveText('', { timeout: 10_000 });
+    await expect(page.getByTestId('diagnosis-report')).toBeVisible();
+  }
+  await page.screenshot({ path: '/tmp/settings-diagnosis-by-address.png' });
+  const shown = (await page.getByTestId('diagnosis-log').textContent()) ?? '';
+  const before = ((await (await request.get('/__control/diagnosis')).json()).logs as unknown[])
+    .length;
+  await page.getByTestId('diagnosis-report').click();
+  await expect(page.getByText('success')).toBeVisible();
+  const logs = (await (await request.get('/__control/diagnosis')).json()).logs as {
+    text: string;
+  }[];
+  expect(logs.length).toBe(before + 1);
+  const words = (text: string) => text.replace(/\s+/g, ' ').trim();
+  expect(words(logs[logs.length - 1].text)).toBe(words(shown));
+});

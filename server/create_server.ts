@@ -126,6 +126,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     // Each branch leaves `done` uncalled: the request goes no further.
     if (fault.kind === 'status') {
       reply.code(fault.status).send({ code: fault.status, msg: 'injected fault', data: null });
+    } else if (fault.kind === 'refuse') {
+      reply.code(200).send({ code: fault.status, msg: 'injected refusal', data: null });
     } else if (fault.kind === 'hang') {
       ctx.faults.hang(req.raw.socket, ctx.hangMs);
     } else {

@@ -28,6 +28,14 @@ describe('fault injection', () => {
     expect((await server.request('GET', '/v1/chat/async/count')).status).toBe(401);
   });
 
+  it('refuses inside a 200 answer with the code in the envelope', async () => {
+    await orderFault({ path: PATH, kind: 'refuse', status: 500 });
+    const refused = await server.request('GET', PATH);
+    expect(refused.status).toBe(200);
+    expect(refused.json()).toMatchObject({ code: 500, data: null });
+    expect((await server.request('GET', PATH)).json().code).toBe(200);
+  });
+
   it('hangs a request past the client time-out', async () => {
     await orderFault({ path: PATH, kind: 'hang' });
     await expect(server.request('GET', PATH, { timeoutMs: 300 })).rejects.toThrow(

@@ -2,11 +2,13 @@ import { backgroundTimeout } from './background_timer';
 import type { Socket } from 'net';
 
 /**
- * status: answer with the status at once; hang: never answer; drop: close the connection unread;
+ * status: answer with the status at once; refuse: answer HTTP 200 with the status as the
+ * envelope's code, as a server turns down one item (a picture) of an otherwise sound request;
+ * hang: never answer; drop: close the connection unread;
  * store_then_reset: handle the request, then close the connection instead of answering;
  * late: handle the request and answer after `delayMs`.
  */
-export type FaultKind = 'status' | 'hang' | 'drop' | 'store_then_reset' | 'late';
+export type FaultKind = 'status' | 'refuse' | 'hang' | 'drop' | 'store_then_reset' | 'late';
 
 /** Kinds that let the request be handled first. */
 export const AFTER_HANDLING: readonly FaultKind[] = ['store_then_reset', 'late'];
@@ -17,7 +19,7 @@ export interface Fault {
   /** How many of the next matching requests fail. */
   count: number;
   kind: FaultKind;
-  /** The answer's status for kind "status". */
+  /** The answer's status for kind "status", the envelope's code for kind "refuse". */
   status: number;
   /** Only requests of this method, when given. */
   method: string | null;
@@ -27,7 +29,7 @@ export interface Fault {
   delayMs: number;
 }
 
-const KINDS: FaultKind[] = ['status', 'hang', 'drop', 'store_then_reset', 'late'];
+const KINDS: FaultKind[] = ['status', 'refuse', 'hang', 'drop', 'store_then_reset', 'late'];
 
 /** Parses a fault order from the control endpoint; a text describes what is wrong. */
 export function parseFault(body: unknown): Fault | string {

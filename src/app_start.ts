@@ -3,6 +3,7 @@ import { runStartup, type AppServices } from '@/main';
 import { installCrashHandlers, runGuarded } from '@/platform/crash_reporter';
 import { createDefaultPlatform } from '@/platform/default_platform';
 import { installPlatform, isPlatformInstalled } from '@/platform/registry';
+import { loadAppFonts } from '@/page/theme/app_fonts';
 
 let started: Promise<AppServices> | null = null;
 
@@ -11,7 +12,14 @@ export function startApp(): Promise<AppServices> {
   if (!started) {
     if (!isPlatformInstalled()) installPlatform(createDefaultPlatform());
     installCrashHandlers((error) => console.error(error));
-    started = runGuarded(() => runStartup({ openDriver: openExpoSqliteDriver }));
+    // The first screens draw with the bundled fonts, so they load beside start-up.
+    started = runGuarded(async () => {
+      const [services] = await Promise.all([
+        runStartup({ openDriver: openExpoSqliteDriver }),
+        loadAppFonts(),
+      ]);
+      return services;
+    });
   }
   return started;
 }

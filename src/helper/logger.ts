@@ -91,8 +91,23 @@ export class AppLogger {
 export class Logger {
   static instance: AppLogger = new AppLogger();
   static logFilePath = '';
+  private static setUp: Promise<void> | null = null;
 
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    Logger.setUp = Logger.runInit();
+    return Logger.setUp;
+  }
+
+  /**
+   * Resolves once set-up has finished and the lines logged so far are in the file: a reader
+   * of the file before then would find it just emptied.
+   */
+  static async whenReady(): Promise<void> {
+    await Logger.setUp;
+    await Logger.instance.flush();
+  }
+
+  private static async runInit(): Promise<void> {
     try {
       const files = platform().files;
       const path = (await files.temporaryDirectory()) + '/log.txt';

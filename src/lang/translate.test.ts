@@ -41,6 +41,7 @@ describe('tr', () => {
       'moment.home_date_group': 1,
       'moment.home_echo_count': 1,
       'moment.home_tips': 2,
+      'moment.publish_pictures_skipped': 1,
       'time.daysAgo': 1,
       'time.hoursAgo': 1,
       'time.minutesAgo': 1,

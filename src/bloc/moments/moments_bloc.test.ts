@@ -28,6 +28,7 @@ import {
   MomentCommentLikeState,
   MomentCommentLoadedState,
   MomentCreatedState,
+  MomentDeletedState,
   MomentDeleteFailedState,
   MomentQueryState,
   MomentsInitial,
@@ -207,6 +208,7 @@ describe('day', () => {
     const day = new Date(2024, 2, 5);
     const [state] = (await run(new MomentsLoadByDateEvent(day))).ofType(MomentsLoadedByDateState);
     expect(api.loadMomentsByDate).toHaveBeenCalledWith(day);
+    expect(state.date).toBe(day);
     expect(ids(state.moments)).toEqual(expected);
     expect(state.error?.key).toBe(error);
     expect((await lastFeed()).moments).toEqual([]);
@@ -331,12 +333,20 @@ describe('moment delete, query and like', () => {
     await lastFeed();
   });
 
-  it('removes a confirmed delete from the feed', async () => {
-    const [state] = (await run(new MomentDeleteEvent('a'))).ofType(MomentsLoadedState);
+  it('removes a confirmed delete from the feed, then names the deleted moment', async () => {
+    const rec = await run(new MomentDeleteEvent('a'));
+    const [state] = rec.ofType(MomentsLoadedState);
     expect(api.deleteMoment).toHaveBeenCalledWith('a');
     expect(ids(state.moments)).toEqual(['b']);
     expect(state.hasMore).toBe(false);
     expect(state.error).toBeUndefined();
+    expect(rec.ofType(MomentDeletedState).map((s) => s.momentId)).toEqual(['a']);
+  });
+
+  it('names a confirmed delete of a moment that was never in the feed', async () => {
+    const rec = await run(new MomentDeleteEvent('from-a-calendar-day'));
+    expect(rec.ofType(MomentDeletedState).map((s) => s.momentId)).toEqual(['from-a-calendar-day']);
+    expect(ids((await lastFeed()).moments)).toEqual(['a', 'b']);
   });
 
   it.each([
@@ -353,6 +363,7 @@ describe('moment delete, query and like', () => {
       api.deleteMoment.mockImplementationOnce(answer);
       const rec = await run(new MomentDeleteEvent('a'));
       expect(rec.ofType(MomentsLoadedState)).toEqual([]);
+      expect(rec.ofType(MomentDeletedState)).toEqual([]);
       const [failed] = rec.ofType(MomentDeleteFailedState);
       expect(failed.momentId).toBe('a');
       expect(failed.error.key).toBe('bloc.moment.delete_failed');

@@ -26,6 +26,7 @@ import {
   MomentCommentLikeState,
   MomentCommentLoadedState,
   MomentCreatedState,
+  MomentDeletedState,
   MomentDeleteFailedState,
   MomentQueryState,
   MomentsInitial,
@@ -160,9 +161,9 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
   private async onLoadByDate(e: MomentsLoadByDateEvent, emit: Emit): Promise<void> {
     try {
       const moments = await this.api.loadMomentsByDate(e.date);
-      emit(new MomentsLoadedByDateState([...(moments ?? [])]));
+      emit(new MomentsLoadedByDateState(e.date, [...(moments ?? [])]));
     } catch {
-      emit(new MomentsLoadedByDateState([], text('bloc.moment.load_failed')));
+      emit(new MomentsLoadedByDateState(e.date, [], text('bloc.moment.load_failed')));
     }
   }
 
@@ -262,6 +263,9 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
     }
     if (this._momentTotal > 0) this._momentTotal -= 1;
     emit(new MomentsLoadedState(this.feed(), this.hasMore()));
+    // A feed without the moment says nothing when it was never in the feed (opened from a
+    // calendar day or an echo): the outcome names the moment.
+    emit(new MomentDeletedState(e.momentId));
   }
 
   private async onQuery(e: MomentQueryEvent, emit: Emit): Promise<void> {

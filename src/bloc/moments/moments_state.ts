@@ -20,6 +20,8 @@ export class MomentsLoadedState extends MomentsState {
 
 export class MomentsLoadedByDateState extends MomentsState {
   constructor(
+    /** The day asked for, as the event gave it: answers of two days may cross. */
+    readonly date: Date,
     readonly moments: Moment[],
     readonly error?: LanguageText,
   ) {
@@ -35,6 +37,13 @@ export class MomentCreatedState extends MomentsState {
     /** Pictures the server refused while the rest were posted; the screen warns about them. */
     readonly skippedPictures = 0,
   ) {
+    super();
+  }
+}
+
+/** The server confirmed this moment's delete; it is gone from the held feed. */
+export class MomentDeletedState extends MomentsState {
+  constructor(readonly momentId: string) {
     super();
   }
 }

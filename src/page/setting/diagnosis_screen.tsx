@@ -11,7 +11,7 @@ import { showErrorMessageEnhanced, showSuccessMessage } from '@/page/dialog/toas
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';
 
-import { NO_LOG_FILE, readLogFile } from './read_log_file';
+import { NO_LOG_FILE, readLogFileWhenReady } from './read_log_file';
 import { SettingAppBar } from './setting_app_bar';
 
 export interface DiagnosisUploader {
@@ -31,7 +31,7 @@ export function DiagnosisScreen({ api }: { api?: DiagnosisUploader }) {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    readLogFile(platform().files)
+    readLogFileWhenReady(platform().files)
       .catch((error: unknown) => {
         Logger.instance.warning('log file not read', error);
         return NO_LOG_FILE;

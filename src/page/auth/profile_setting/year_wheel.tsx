@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export const WHEEL_HEIGHT = 240;
 export const WHEEL_ITEM = 60;
@@ -18,8 +18,6 @@ interface Props {
 export function YearWheel({ years, initialIndex, onIndex, lineColor, textColor }: Props) {
   const scroll = useRef<ScrollView>(null);
   const shown = useRef(initialIndex);
-  // The years keep their size whatever the system text size.
-  const fontSize = 24 / PixelRatio.getFontScale();
 
   useEffect(() => {
     scroll.current?.scrollTo({ y: initialIndex * WHEEL_ITEM, animated: false });
@@ -51,7 +49,8 @@ export function YearWheel({ years, initialIndex, onIndex, lineColor, textColor }
       >
         {years.map((year) => (
           <View key={year} style={styles.item}>
-            <Text allowFontScaling={false} style={{ fontSize, color: textColor }}>
+            {/* The years keep their design size whatever the system text size. */}
+            <Text allowFontScaling={false} style={[styles.year, { color: textColor }]}>
               {year}
             </Text>
           </View>
@@ -72,4 +71,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
   },
   item: { height: WHEEL_ITEM, alignItems: 'center', justifyContent: 'center' },
+  year: { fontSize: 24 },
 });

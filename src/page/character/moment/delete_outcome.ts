@@ -1,7 +1,7 @@
 import type { StateSource } from '@/bloc/base/bloc';
 import {
+  MomentDeletedState,
   MomentDeleteFailedState,
-  MomentsLoadedState,
   type MomentsState,
 } from '@/bloc/moments/moments_state';
 import { tr } from '@/lang/translate';
@@ -10,8 +10,9 @@ import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 const GIVE_UP_MS = 120_000;
 
 /**
- * Toasts the outcome of a moment deletion once the container knows it: the refusal, or the feed
- * without the moment. Outlives the screen that asked, which leaves at once.
+ * Toasts the outcome of a moment deletion once the container knows it for this moment: the
+ * refusal or the confirmation. Any other state (a feed reload that happens not to hold the
+ * moment) says nothing about it. Outlives the screen that asked, which leaves at once.
  */
 export function toastDeleteOutcome(
   bloc: StateSource<MomentsState>,
@@ -27,10 +28,7 @@ export function toastDeleteOutcome(
     if (state instanceof MomentDeleteFailedState && state.momentId === momentId) {
       stop();
       showErrorMessage(state.error.getText());
-    } else if (
-      state instanceof MomentsLoadedState &&
-      !state.moments.some((m) => m.id === momentId)
-    ) {
+    } else if (state instanceof MomentDeletedState && state.momentId === momentId) {
       stop();
       showSuccessMessage(tr('moment.detail_delete_success'));
     }

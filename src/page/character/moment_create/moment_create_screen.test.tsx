@@ -126,6 +126,18 @@ describe('publishing', () => {
     expect(navigator.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a post that lost pictures says how many instead of a plain success', async () => {
+    renderScreen();
+    type('hello');
+    publish();
+    act(() => moments.emit(new MomentCreatedState(undefined, 2)));
+    expect(showErrorMessage).toHaveBeenCalledWith('动态已发布，2 张图片未能发布');
+    expect(showSuccessMessage).not.toHaveBeenCalled();
+    // The moment itself is posted: the draft goes and the screen closes as on a success.
+    await waitFor(() => expect(repo.get(SettingKeys.tavoroMoment)).toBe(''));
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+
   it('a failure keeps the screen and its text, and allows another try', () => {
     renderScreen();
     type('hello');

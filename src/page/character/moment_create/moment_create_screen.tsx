@@ -147,7 +147,12 @@ export function MomentCreateView({
       showErrorMessage(state.error.getText());
       return;
     }
-    showSuccessMessage(tr('moment.publishSuccess'));
+    // The moment is up, but pictures the server turned down are gone: say how many.
+    if (state.skippedPictures > 0) {
+      showErrorMessage(tr('moment.publish_pictures_skipped', [state.skippedPictures]));
+    } else {
+      showSuccessMessage(tr('moment.publishSuccess'));
+    }
     void store('');
     accountBloc.add(new AccountLimitUsedUpdateEvent(1));
     leave(navigator);

@@ -20,7 +20,10 @@ const moment = (id: string, content: string) =>
     count_remark: 0,
   });
 
-function setUp(initial: MomentsState = new MomentsLoadedByDateState([])) {
+const DAY = new Date(2024, 2, 5);
+const OTHER_DAY = new Date(2024, 2, 4);
+
+function setUp(initial: MomentsState = new MomentsLoadedByDateState(DAY, [])) {
   const moments = new FakeContainer<MomentsState>(initial);
   const history = new FakeContainer<unknown>(null);
   const onBack = jest.fn();
@@ -54,27 +57,33 @@ describe('daily view', () => {
     expect(event.date.getTime()).toBe(new Date(2024, 2, 5).getTime());
   });
 
-  it('does not draw the day answer that was current before its own request', () => {
-    const { emit, firstLoad } = setUp(new MomentsLoadedByDateState([moment('old', 'another day')]));
+  it('draws only answers for its own day, also when another day answers late', () => {
+    const { emit, firstLoad } = setUp(
+      new MomentsLoadedByDateState(OTHER_DAY, [moment('old', 'another day')]),
+    );
     expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
     expect(screen.queryByText('another day')).toBeNull();
     firstLoad();
-    emit(new MomentsLoadedByDateState([moment('a', 'first'), moment('b', 'second')]));
+    // The answer to a day opened before this one arrives after this day's request.
+    emit(new MomentsLoadedByDateState(OTHER_DAY, [moment('old', 'another day')]));
+    expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
+    emit(new MomentsLoadedByDateState(DAY, [moment('a', 'first'), moment('b', 'second')]));
+    emit(new MomentsLoadedByDateState(OTHER_DAY, []));
     expect(screen.queryByText('another day')).toBeNull();
     const texts = screen.getAllByText(/first|second/).map((t) => t.props.children);
     expect(texts).toEqual(['first', 'second']);
   });
 
   it.each([
-    ['an empty answer', new MomentsLoadedByDateState([]), 'moment-daily-empty'],
+    ['an empty answer', new MomentsLoadedByDateState(DAY, []), 'moment-daily-empty'],
     [
       'an empty answer with an error',
-      new MomentsLoadedByDateState([], new LanguageText('bloc.moment.load_failed')),
+      new MomentsLoadedByDateState(DAY, [], new LanguageText('bloc.moment.load_failed')),
       'network-error-view',
     ],
     [
       'moments with an error',
-      new MomentsLoadedByDateState([moment('a', 'kept')], new LanguageText('x')),
+      new MomentsLoadedByDateState(DAY, [moment('a', 'kept')], new LanguageText('x')),
       'moment-daily-list',
     ],
   ])('draws %s', (_name, state, testID) => {
@@ -87,7 +96,7 @@ describe('daily view', () => {
   it('retries the same day from the error view and shows loading meanwhile', () => {
     const { moments, emit, firstLoad } = setUp();
     firstLoad();
-    emit(new MomentsLoadedByDateState([], new LanguageText('bloc.moment.load_failed')));
+    emit(new MomentsLoadedByDateState(DAY, [], new LanguageText('bloc.moment.load_failed')));
     fireEvent.press(screen.getByTestId('network-retry'));
     expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
     expect(moments.events).toHaveLength(2);
@@ -99,7 +108,7 @@ describe('daily view', () => {
   it('opens a card and goes back with the arrow', () => {
     const { emit, firstLoad, onOpenMoment, onBack } = setUp();
     firstLoad();
-    emit(new MomentsLoadedByDateState([moment('a', 'first')]));
+    emit(new MomentsLoadedByDateState(DAY, [moment('a', 'first')]));
     fireEvent.press(screen.getByTestId('moment-item-a'));
     expect(onOpenMoment).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
     fireEvent.press(screen.getByTestId('moment-daily-back'));

@@ -1,3 +1,4 @@
+import { isSameDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -34,13 +35,10 @@ export function MomentDailyPage({
 }: Props) {
   const colors = useCustomColors();
   const [answer, setAnswer] = useState<MomentsLoadedByDateState | null>(null);
-  // The day answer carries no date: a state from before our own request may be another day's.
-  const requested = useRef(false);
   const shown = useRef(true);
 
   const load = () => {
     if (!shown.current) return;
-    requested.current = true;
     momentsBloc.add(new MomentsLoadByDateEvent(dateTime));
   };
 
@@ -52,7 +50,10 @@ export function MomentDailyPage({
   );
   useAfterFirstFrame(FIRST_LOAD_DELAY_MS, load);
   useBlocListener(momentsBloc, (state: MomentsState) => {
-    if (requested.current && state instanceof MomentsLoadedByDateState) setAnswer(state);
+    // Only this day's answers: a late answer for a day opened earlier is not this day's.
+    if (state instanceof MomentsLoadedByDateState && isSameDay(state.date, dateTime)) {
+      setAnswer(state);
+    }
   });
 
   const retry = () => {

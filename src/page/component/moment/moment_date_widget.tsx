@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/lang/translate';
+import { NUMBER_FONT, TITLE_SERIF_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ArrowDown, DateSlash } from './moment_icons';
@@ -25,7 +26,6 @@ interface Props {
 }
 
 // Design sizes: the block keeps them whatever the user's font-size setting (no font scaling).
-// The number and title fonts are not bundled yet; the system font stands in, in bold.
 
 /** The large date: the day number, the weekday and the month. */
 export function MomentDateWidget({ date, monthSize, daySize, weekdaySize, onTap, testID }: Props) {
@@ -41,6 +41,7 @@ export function MomentDateWidget({ date, monthSize, daySize, weekdaySize, onTap,
     <Pressable ref={ref} testID={testID} onPress={onTap ? tap : undefined} style={styles.row}>
       <Text
         allowFontScaling={false}
+        testID="date-day"
         style={[
           styles.day,
           { fontSize: daySize, lineHeight: daySize * 1.05, color: colors.primaryText },
@@ -80,9 +81,9 @@ export function MomentDateWidget({ date, monthSize, daySize, weekdaySize, onTap,
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  day: { fontWeight: '700', marginRight: 8 },
+  day: { fontFamily: NUMBER_FONT, marginRight: 8 },
   column: { justifyContent: 'center' },
-  serif: { fontWeight: '700' },
+  serif: { fontFamily: TITLE_SERIF_FONT, fontWeight: '700' },
   monthRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   arrow: { marginLeft: 4 },
 });

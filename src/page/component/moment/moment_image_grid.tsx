@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from '@/page/component/remote_avatar';
 import { ImageBroken } from '@/page/component/icons/image_broken';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { MomentPicture } from '@/repo/model/moment_picture';
+
+import { usePictureBroken } from './use_picture_broken';
 
 interface Props {
   pictures: readonly MomentPicture[];
@@ -19,7 +19,7 @@ export function gridPictureUrl(picture: MomentPicture): string {
 
 function Slot({ url, index }: { url: string; index: number }) {
   const colors = useCustomColors();
-  const [broken, setBroken] = useState(() => !isWebAddress(url));
+  const [broken, markBroken] = usePictureBroken(url);
   return (
     <View
       testID={`moment-grid-picture-${index}`}
@@ -31,11 +31,12 @@ function Slot({ url, index }: { url: string; index: number }) {
         </View>
       ) : (
         <Image
+          testID="moment-grid-image"
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="disk"
-          onError={() => setBroken(true)}
+          onError={markBroken}
         />
       )}
     </View>

@@ -93,6 +93,23 @@ describe('month calendar', () => {
     expect(session.summaries.get('20240305')?.momentCount).toBe(3);
   });
 
+  it('loads a new picture of a day whose earlier picture failed', async () => {
+    const answers: Record<string, MomentAnalytics[] | Error> = {
+      '202403': [summary(5, 3, 1, 'http://127.0.0.1/old.jpg')],
+    };
+    setUp(answers);
+    await flush();
+    fireEvent(screen.getByTestId('calendar-day-image'), 'error', { nativeEvent: { error: 'x' } });
+    expect(screen.queryByTestId('calendar-day-image')).toBeNull();
+    // The month comes back with another picture for that day.
+    answers['202403'] = [summary(5, 3, 2, 'http://127.0.0.1/new.jpg')];
+    fireEvent.press(screen.getByTestId('calendar-previous'));
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    await flush();
+    const source = screen.getByTestId('calendar-day-image').props.source;
+    expect((Array.isArray(source) ? source[0] : source).uri).toBe('http://127.0.0.1/new.jpg');
+  });
+
   it('stops at the first and the current month', async () => {
     setUp();
     await flush();

@@ -21,7 +21,8 @@ import Svg, { Path } from 'react-native-svg';
 import { devLog } from '@/helper/logger';
 import { i18n } from '@/lang/translate';
 import { ImageBroken } from '@/page/component/icons/image_broken';
-import { isWebAddress } from '@/page/component/remote_avatar';
+import { usePictureBroken } from '@/page/component/moment/use_picture_broken';
+import { NUMBER_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { MomentAnalytics } from '@/repo/model/moment_analytics';
@@ -235,7 +236,6 @@ function DayCell({ day, geometry, colors, selected, enabled, summary, onPress }:
         {picture ? (
           <DayPicture url={picture} colors={colors} />
         ) : (
-          // The number font is not bundled yet; the system font stands in, in bold.
           <Text allowFontScaling={false} style={[styles.number, { color: colors.primaryText }]}>
             {day.getDate()}
           </Text>
@@ -246,7 +246,7 @@ function DayCell({ day, geometry, colors, selected, enabled, summary, onPress }:
 }
 
 function DayPicture({ url, colors }: { url: string; colors: CustomColors }) {
-  const [broken, setBroken] = useState(() => !isWebAddress(url));
+  const [broken, markBroken] = usePictureBroken(url);
   return (
     <View
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.screenBackground }]}
@@ -258,11 +258,12 @@ function DayPicture({ url, colors }: { url: string; colors: CustomColors }) {
         </View>
       ) : (
         <Image
+          testID="calendar-day-image"
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="disk"
-          onError={() => setBroken(true)}
+          onError={markBroken}
         />
       )}
     </View>
@@ -315,6 +316,6 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row', justifyContent: 'center' },
   weekday: { textAlign: 'center', fontSize: 12, color: '#999999', marginBottom: 4 },
   box: { borderRadius: 36, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 16, fontWeight: 'bold' },
+  number: { fontSize: 16, fontFamily: NUMBER_FONT },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

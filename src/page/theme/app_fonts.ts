@@ -1,0 +1,31 @@
+import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
+import { loadAsync } from 'expo-font';
+import { Platform } from 'react-native';
+
+import { Logger } from '@/helper/logger';
+
+/** The large number font of the date block and the calendar days. */
+export const NUMBER_FONT = 'BebasNeueRegular';
+
+/**
+ * The serif of the date block's weekday and month. The designed Chinese serif can't be shipped
+ * (and a Chinese serif file is several megabytes), so the platform's serif family stands in;
+ * Android's has Chinese glyphs.
+ */
+export const TITLE_SERIF_FONT: string | undefined = Platform.select({
+  android: 'serif',
+  web: 'serif',
+  default: undefined,
+});
+
+/**
+ * Registers the bundled fonts. Never fails: without them the system font is drawn instead,
+ * which is no reason to stop the app.
+ */
+export async function loadAppFonts(load: typeof loadAsync = loadAsync): Promise<void> {
+  try {
+    await load({ [NUMBER_FONT]: BebasNeue_400Regular });
+  } catch (error) {
+    Logger.instance.warning('bundled fonts not loaded; the system font stands in', error);
+  }
+}
