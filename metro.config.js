@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// The browser tests' build inlines its test pages and handles: its transforms must never be
+// reused by a normal build, so each kind of build has its own cache keys.
+config.cacheVersion = `${config.cacheVersion}:${process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? 'test-pages' : 'app'}`;
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');

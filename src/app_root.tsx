@@ -1,11 +1,15 @@
 import { router, Stack, useNavigationContainerRef } from 'expo-router';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { startApp } from '@/app_start';
 import { AppServicesProvider } from '@/app_services_context';
 import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { FigmaScaleHost } from '@/figma/figma_scale_host';
+import { followDeviceLocale } from '@/lang/locale_change';
+import { getDefaultLocale } from '@/lang/locales';
+import { i18n } from '@/lang/translate';
 import type { AppServices } from '@/main';
 import { createAppRoot, type AppRoot } from '@/my_app';
 import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
@@ -54,6 +58,11 @@ function exposeTestHandle(services: AppServices, root: AppRoot): void {
   (globalThis as { __tavoroTest?: unknown }).__tavoroTest = {
     settings: services.settingRepository,
     pushStates,
+    // Replaces a text in the loaded translations without redrawing, as a new file would.
+    setTranslation: (key: string, text: string) =>
+      i18n.addResource(getDefaultLocale().toLanguageTag(), 'translation', key, text, {
+        silent: true,
+      }),
   };
 }
 
@@ -93,28 +102,32 @@ function useNavigatorBridge(): void {
   }, [ref]);
 }
 
+// Once the settings are loaded: a device locale change applies while "language" is empty.
+function useDeviceLocale(startup: Startup): void {
+  const settings = startup.phase === 'ready' ? startup.services.settingRepository : null;
+  useEffect(() => (settings ? followDeviceLocale(settings) : undefined), [settings]);
+}
+
 /** Start-up, then the themed, design-scaled shell around every route. */
 export function AppRootView(): ReactNode {
   const startup = useStartup();
   useNavigatorBridge();
+  useDeviceLocale(startup);
+  // The shell's own texts (toasts, banners) follow a language change too.
+  useTranslation();
   if (startup.phase === 'starting') return <View style={{ flex: 1 }} testID="app-starting" />;
   if (startup.phase === 'failed') return <StartupErrorView error={startup.error} />;
   return (
     <AppRootContext.Provider value={startup.root}>
       <AppServicesProvider services={startup.services}>
         <BlocsProvider blocs={startup.root.containers}>
-          <AppThemeProvider>
+          <AppThemeProvider settingRepository={startup.services.settingRepository}>
             <FigmaScaleHost
               builder={() => (
                 <InAppNotificationHost>
                   <AppScaffold settingRepository={startup.services.settingRepository}>
-                    <Stack
-                      screenOptions={{
-                        headerShown: false,
-                        animation: 'fade',
-                        animationDuration: 300,
-                      }}
-                    />
+                    {/* Each route's page runs its own fade-through (see routePage). */}
+                    <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
                   </AppScaffold>
                   <UiHost />
                 </InAppNotificationHost>

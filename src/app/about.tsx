@@ -1,1 +1,4 @@
-export { AboutScreen as default } from '@/page/setting/about_screen';
+import { AboutScreen } from '@/page/setting/about_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(AboutScreen);

@@ -1,1 +1,4 @@
-export { AvatarSelector as default } from '@/page/avatar_selector/avatar_selector';
+import { AvatarSelector } from '@/page/avatar_selector/avatar_selector';
+import { routePage } from '@/router/route_page';
+
+export default routePage(AvatarSelector);

@@ -1,1 +1,4 @@
-export { CharacterChatScreen as default } from '@/page/character/chat/character_chat_screen';
+import { CharacterChatScreen } from '@/page/character/chat/character_chat_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(CharacterChatScreen, ['notifyBloc', 'companionTopicBloc']);

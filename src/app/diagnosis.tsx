@@ -1,1 +1,4 @@
-export { DiagnosisScreen as default } from '@/page/setting/diagnosis_screen';
+import { DiagnosisScreen } from '@/page/setting/diagnosis_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(DiagnosisScreen);

@@ -1,1 +1,4 @@
-export { LoginScreen as default } from '@/page/auth/login_screen';
+import { LoginScreen } from '@/page/auth/login_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(LoginScreen);

@@ -1,1 +1,4 @@
-export { ProfileSettingScreen as default } from '@/page/auth/profile_setting/profile_setting_screen';
+import { ProfileSettingScreen } from '@/page/auth/profile_setting/profile_setting_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(ProfileSettingScreen);

@@ -1,1 +1,4 @@
-export { AccountScreen as default } from '@/page/setting/account_screen';
+import { AccountScreen } from '@/page/setting/account_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(AccountScreen);

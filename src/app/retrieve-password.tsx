@@ -1,1 +1,4 @@
-export { RetrievePasswordScreen as default } from '@/page/auth/retrieve_password_screen';
+import { RetrievePasswordScreen } from '@/page/auth/retrieve_password_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(RetrievePasswordScreen);

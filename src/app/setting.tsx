@@ -1,1 +1,4 @@
-export { SettingScreen as default } from '@/page/setting/setting_screen';
+import { SettingScreen } from '@/page/setting/setting_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(SettingScreen);

@@ -1,5 +1,5 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import zhCN from '../../assets/translations/zh-CN.json';
 
@@ -31,6 +31,15 @@ export function tr(key: string, args: readonly TrArg[] = []): string {
     values[String(i)] = String(arg);
   });
   return i18n.t(key, values);
+}
+
+/**
+ * `tr` for a view that is not redrawn with its page (a memoized one): the hook makes it redraw
+ * when the language changes. Pages themselves are redrawn by their route.
+ */
+export function useTr(): typeof tr {
+  useTranslation();
+  return tr;
 }
 
 export function hasTranslation(key: string): boolean {

@@ -23,6 +23,8 @@ export interface FileStore {
 export interface DeviceInfo {
   /** Locale name with underscores, such as "zh_CN" or "zh_Hant_TW". */
   localeName(): string;
+  /** Calls `listener` after the device's locale has changed; returns the removal. */
+  onLocaleChange(listener: () => void): () => void;
   /** IANA time-zone name, such as "Asia/Shanghai". */
   timeZoneName(): string;
   /** Lower-case platform name: "android", "ios", "web". */

@@ -37,24 +37,52 @@ export function pushNamed(name: string, query: Record<string, QueryValue> = {}):
   pushLocation(buildLocation(path, query));
 }
 
+// How long a push may take to show on the stack before it counts as having added nothing.
+const PUSH_SETTLE_MS = 1000;
+
 /**
  * Pushes a location and resolves once the route it added has been closed again (the user went
- * back past it).
+ * back past it). A push that adds no route (the location is already showing) resolves at once:
+ * there is nothing to come back from, and the listener must not outlive it.
  */
 export function pushForReturn(location: string): Promise<void> {
   const nav = current();
   const before = new Set(nav.routeKeys());
-  nav.push(location);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let pushedKey: string | null = null;
-    const stop = nav.onStateChange(() => {
-      const keys = nav.routeKeys();
-      pushedKey ??= keys.find((key) => !before.has(key)) ?? null;
-      if (pushedKey !== null && !keys.includes(pushedKey)) {
-        stop();
-        resolve();
-      }
+    let finished = false;
+    let stop: () => void = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (error?: unknown) => {
+      if (finished) return;
+      finished = true;
+      stop();
+      clearTimeout(timer);
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    const findPushed = () => {
+      pushedKey ??= nav.routeKeys().find((key) => !before.has(key)) ?? null;
+    };
+    stop = nav.onStateChange(() => {
+      findPushed();
+      // The stack changed without gaining a route: the push added nothing.
+      if (pushedKey === null || !nav.routeKeys().includes(pushedKey)) finish();
     });
+    try {
+      nav.push(location);
+    } catch (error) {
+      finish(error ?? new Error('navigation failed'));
+      return;
+    }
+    if (finished) return;
+    findPushed();
+    if (pushedKey === null) {
+      timer = setTimeout(() => {
+        findPushed();
+        if (pushedKey === null) finish();
+      }, PUSH_SETTLE_MS);
+    }
   });
 }
 

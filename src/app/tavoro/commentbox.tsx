@@ -1,1 +1,4 @@
-export { EchoScreen as default } from '@/page/character/echo/echo_screen';
+import { EchoScreen } from '@/page/character/echo/echo_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(EchoScreen);

@@ -1,1 +1,4 @@
-export { default } from '@/page/character/tavoro_page';
+import TavoroPage from '@/page/character/tavoro_page';
+import { routePage } from '@/router/route_page';
+
+export default routePage(TavoroPage, ['notifyBloc', 'companionTopicBloc']);

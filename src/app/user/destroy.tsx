@@ -1,1 +1,4 @@
-export { DestroyAccountScreen as default } from '@/page/setting/destroy_account_screen';
+import { DestroyAccountScreen } from '@/page/setting/destroy_account_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(DestroyAccountScreen);

@@ -16,6 +16,7 @@ import { platform } from '@/platform/registry';
 import { SettingKeys } from '@/repo/data/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import type { SettingDataProvider } from '@/repo/data/setting_data_provider';
+import { PageContainersProvider } from '@/router/page_containers';
 import type { UserInfo } from '@/repo/model/user_info';
 import { VersionCheckResp } from '@/repo/model/version_check_resp';
 import { UiHost } from '@/page/dialog/ui_host';
@@ -63,7 +64,11 @@ function setUp(settings = memorySettings()) {
   const wrap = (children: ReactNode) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppServicesProvider services={{ settingRepository: settings } as never}>
-        <BlocsProvider blocs={blocs as never}>{children}</BlocsProvider>
+        <BlocsProvider blocs={blocs as never}>
+          <PageContainersProvider names={['notifyBloc', 'companionTopicBloc']}>
+            {children}
+          </PageContainersProvider>
+        </BlocsProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

@@ -7,18 +7,16 @@ import { AccountLoaded, AccountNeedSignIn } from '@/bloc/account/account_state';
 import { signOut } from '@/bloc/account/sign_out';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
-import { NotifyBloc } from '@/bloc/notify/notify_bloc';
 import { ShowPushNotificationState } from '@/bloc/push/push_state';
-import { CompanionTopicBloc } from '@/bloc/topic/companion_topic_bloc';
 import { VersionCheckLoaded } from '@/bloc/version/version_state';
 import { Logger } from '@/helper/logger';
 import { NotificationUtils } from '@/helper/notification_utils';
 import { PlatformTool } from '@/helper/platform_tool';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { analytics } from '@/platform/analytics';
-import { APIServer } from '@/repo/api/api_server';
 import { SettingKeys } from '@/repo/data/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
+import { usePageBloc } from '@/router/page_containers';
 import { RoutePaths } from '@/router/routes';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
@@ -43,23 +41,6 @@ function logFirstEntry(settings: SettingRepository): void {
     .catch((error) => Logger.instance.error('first entry not saved', error));
 }
 
-// Both are made for this page alone and closed with it; made in the effect so a remount never
-// reuses a closed one.
-function usePageContainers(): { topicBloc: CompanionTopicBloc | null } {
-  const [topicBloc, setTopicBloc] = useState<CompanionTopicBloc | null>(null);
-  useEffect(() => {
-    const topics = new CompanionTopicBloc(APIServer.instance);
-    const notify = new NotifyBloc();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page's own container, once
-    setTopicBloc(topics);
-    return () => {
-      void topics.close();
-      void notify.close();
-    };
-  }, []);
-  return { topicBloc };
-}
-
 /** The signed-in home: the three tabs and the start-up work for the user. */
 export default function TavoroPage() {
   const { settingRepository } = useAppServices();
@@ -71,7 +52,8 @@ export default function TavoroPage() {
   const echoBloc = useAppBloc('echoBloc');
   const pushBloc = useAppBloc('pushBloc');
   const colors = useCustomColors();
-  const { topicBloc } = usePageContainers();
+  // Made by the route for this page alone and closed with it.
+  const topicBloc = usePageBloc('companionTopicBloc');
 
   const [currentTab, setCurrentTab] = useState(TAB_MOMENTS);
   const currentTabRef = useRef(currentTab);
@@ -137,7 +119,7 @@ export default function TavoroPage() {
   const pages: ReactNode[] = [
     <MomentsScreen key="moments" settingRepository={settingRepository} />,
     <ChatHistoryScreen key="chat" onSwitchTab={switchTab} />,
-    topicBloc ? <CompanionTopicScreen key="topics" topicBloc={topicBloc} /> : null,
+    <CompanionTopicScreen key="topics" topicBloc={topicBloc} />,
   ];
 
   return (

@@ -37,14 +37,29 @@ describe('AudioPlayerController', () => {
     expect(events).toEqual(['start', 'stop', 'start', 'stop']);
   });
 
-  it('logs an engine error and keeps working', async () => {
+  it('logs an engine error, ends the speech through onStop and keeps working', async () => {
     const error = jest.spyOn(Logger.instance, 'error').mockImplementation(() => undefined);
     const { engine, controller, events } = setup();
     await controller.playAudio('一');
     engine.fail(new Error('no voice'));
     expect(error).toHaveBeenCalledWith('TTS error: no voice');
+    expect(events).toEqual(['start', 'stop']);
     await controller.playAudio('二');
-    expect(events).toEqual(['start', 'start']);
+    expect(events).toEqual(['start', 'stop', 'start']);
+    engine.finish();
+    expect(events).toEqual(['start', 'stop', 'start', 'stop']);
+    error.mockRestore();
+  });
+
+  it('a late error of an earlier text does not end the one now speaking', async () => {
+    const error = jest.spyOn(Logger.instance, 'error').mockImplementation(() => undefined);
+    const { engine, controller, events } = setup();
+    await controller.playAudio('一');
+    const first = engine.current!;
+    await controller.playAudio('二');
+    first.onError?.(new Error('late'));
+    expect(events).toEqual(['start', 'stop', 'start']);
+    expect(engine.current).not.toBeNull();
     error.mockRestore();
   });
 
@@ -81,4 +96,23 @@ it('the stop button ends speech and the bar goes away through onStop', async () 
   });
   expect(screen.queryByTestId('audio-player')).toBeNull();
   expect(engine.current).toBeNull();
+});
+
+it('an engine error after speech started closes the bar, and the next read-aloud shows it again', async () => {
+  const error = jest.spyOn(Logger.instance, 'error').mockImplementation(() => undefined);
+  const engine = new FakeSpeech();
+  const controller = new AudioPlayerController(engine);
+  render(<Screen controller={controller} />);
+  await act(() => controller.playAudio('你好'));
+  expect(screen.getByTestId('audio-player')).toBeTruthy();
+  await act(async () => engine.fail(new Error('synthesis-failed')));
+  expect(screen.queryByTestId('audio-player')).toBeNull();
+  await act(() => controller.playAudio('再见'));
+  expect(screen.getByTestId('audio-player')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('audio-player-stop'));
+  });
+  expect(screen.queryByTestId('audio-player')).toBeNull();
+  expect(engine.spoken).toEqual(['你好', '再见']);
+  error.mockRestore();
 });

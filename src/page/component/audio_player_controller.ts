@@ -8,6 +8,8 @@ export class AudioPlayerController {
   onStop: (() => void) | null = null;
   onStart: (() => void) | null = null;
   private disposed = false;
+  // Counts utterances, so a late notification of an earlier one can't end the current one.
+  private utterance = 0;
 
   constructor(engine: Speech = platform().speech) {
     this.ttsEngine = engine;
@@ -23,6 +25,7 @@ export class AudioPlayerController {
   async playAudio(text: string): Promise<void> {
     await this.stop();
     if (!text || this.disposed) return;
+    const utterance = ++this.utterance;
     // The engine's callbacks are per utterance; after dispose they no longer reach the owner.
     this.ttsEngine.speak(text, {
       onStart: () => {
@@ -36,6 +39,13 @@ export class AudioPlayerController {
       },
       onError: (error: unknown) => {
         Logger.instance.error(`TTS error: ${errorText(error)}`);
+        if (this.disposed || utterance !== this.utterance) return;
+        // The speech is over: clear whatever the engine still holds and let the owner close
+        // its bar, so the next read-aloud starts from a clean player.
+        this.ttsEngine.stop().catch((stopError: unknown) => {
+          Logger.instance.error(`TTS error: ${errorText(stopError)}`);
+        });
+        this.onStop?.();
       },
     });
   }

@@ -32,8 +32,20 @@ export class FakeDeviceInfo implements DeviceInfo {
   timeZone = 'Asia/Shanghai';
   os = 'android';
   osVersion = '14';
+  private readonly localeListeners = new Set<() => void>();
   localeName() {
     return this.locale;
+  }
+  onLocaleChange(listener: () => void) {
+    this.localeListeners.add(listener);
+    return () => {
+      this.localeListeners.delete(listener);
+    };
+  }
+  /** The user changed the device's language. */
+  changeLocale(name: string) {
+    this.locale = name;
+    for (const listener of [...this.localeListeners]) listener();
   }
   timeZoneName() {
     return this.timeZone;

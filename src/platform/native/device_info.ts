@@ -1,5 +1,5 @@
 import * as Localization from 'expo-localization';
-import { Platform as RNPlatform } from 'react-native';
+import { AppState, Platform as RNPlatform } from 'react-native';
 
 import type { DeviceInfo } from '../types';
 
@@ -7,6 +7,18 @@ export const nativeDeviceInfo: DeviceInfo = {
   localeName() {
     const locale = Localization.getLocales()[0];
     return (locale?.languageTag ?? 'zh-CN').replace(/-/g, '_');
+  },
+  // The locale is changed in the system settings, outside the app: look again on return.
+  onLocaleChange(listener) {
+    let last = nativeDeviceInfo.localeName();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      const now = nativeDeviceInfo.localeName();
+      if (now === last) return;
+      last = now;
+      listener();
+    });
+    return () => subscription.remove();
   },
   timeZoneName() {
     return (

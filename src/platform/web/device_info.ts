@@ -6,6 +6,11 @@ export const webDeviceInfo: DeviceInfo = {
       typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'zh-CN';
     return tag.replace(/-/g, '_');
   },
+  onLocaleChange(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('languagechange', listener);
+    return () => window.removeEventListener('languagechange', listener);
+  },
   timeZoneName() {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
   },

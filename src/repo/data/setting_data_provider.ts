@@ -1,10 +1,15 @@
 import type { Database } from '@/data/database';
+import { Logger } from '@/helper/logger';
 import { platform } from '@/platform/registry';
 import type { SecureStore } from '@/platform/types';
 
 import { SettingKeys } from './setting_keys';
 
-export type SettingListener = (provider: SettingDataProvider, key: string, value: string) => void;
+export type SettingListener = (
+  provider: SettingDataProvider,
+  key: string,
+  value: string,
+) => unknown;
 
 // The access token never sits in the database where a secure store exists.
 const SECURE_KEYS: ReadonlySet<string> = new Set([SettingKeys.apiToken]);
@@ -67,12 +72,25 @@ export class SettingDataProvider {
       throw error;
     }
     for (const listener of [...this.listeners]) {
-      listener(this, key, value);
+      this.notify(listener, key, value);
     }
   }
 
   listen(listener: SettingListener): void {
     this.listeners.push(listener);
+  }
+
+  // The write is done: one faulty listener must neither fail it nor keep the others (the REST
+  // client's token among them) from hearing of it. The value is not logged; it may be a secret.
+  private notify(listener: SettingListener, key: string, value: string): void {
+    const failed = (error: unknown) =>
+      Logger.instance.error(`settings listener failed for "${key}"`, error);
+    try {
+      const pending = listener(this, key, value);
+      if (pending instanceof Promise) pending.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   private async loadSecure(store: SecureStore, key: string): Promise<void> {

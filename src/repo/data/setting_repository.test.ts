@@ -1,5 +1,6 @@
 import type { Database, Row } from '@/data/database';
 import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { Logger } from '@/helper/logger';
 import { FakeSecureStore } from '@/platform/fake/fake_platform';
 
 import { SettingDataProvider } from './setting_data_provider';
@@ -108,6 +109,39 @@ describe('SettingRepository', () => {
     await write;
     expect(calls).toEqual(['a startup-count=1', 'b startup-count=1', 'a startup-count=1']);
     expect(await rows()).toEqual([{ key: 'startup-count', value: '1' }]);
+  });
+
+  it('runs every listener when one throws or rejects, logs the failures and still resolves', async () => {
+    const repo = await repoWith({});
+    const logged = jest.spyOn(Logger.instance, 'error').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    repo.listen(() => {
+      heard.push('first');
+      throw new Error('sync fault');
+    });
+    repo.listen(async () => {
+      heard.push('second');
+      throw new Error('async fault');
+    });
+    repo.listen((_p, key, value) => {
+      heard.push(`last ${key}=${value}`);
+    });
+    try {
+      await expect(repo.set(SettingKeys.apiToken, 'tok-1')).resolves.toBeUndefined();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(heard).toEqual(['first', 'second', 'last api-token=tok-1']);
+      expect(await rows()).toEqual([{ key: 'api-token', value: 'tok-1' }]);
+      expect(
+        logged.mock.calls.map(([message, error]) => [message, (error as Error).message]),
+      ).toEqual([
+        ['settings listener failed for "api-token"', 'sync fault'],
+        ['settings listener failed for "api-token"', 'async fault'],
+      ]);
+      // The value may be a secret: it never reaches the log.
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('tok-1');
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('leaves one row with the last value after overlapping first writes', async () => {

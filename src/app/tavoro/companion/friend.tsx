@@ -1,1 +1,4 @@
-export { CompanionFriendRoute as default } from '@/page/character/companion/companion_friend_route';
+import { CompanionFriendRoute } from '@/page/character/companion/companion_friend_route';
+import { routePage } from '@/router/route_page';
+
+export default routePage(CompanionFriendRoute);

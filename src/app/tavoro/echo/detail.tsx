@@ -1,1 +1,4 @@
-export { EchoDetailScreen as default } from '@/page/character/echo/echo_detail_screen';
+import { EchoDetailScreen } from '@/page/character/echo/echo_detail_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(EchoDetailScreen);

@@ -1,1 +1,4 @@
-export { MomentDailyScreen as default } from '@/page/character/moment_daily/moment_daily_screen';
+import { MomentDailyScreen } from '@/page/character/moment_daily/moment_daily_screen';
+import { routePage } from '@/router/route_page';
+
+export default routePage(MomentDailyScreen);

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useAppServices } from '@/app_services_context';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useChatBloc } from '@/bloc/chat/use_chat_bloc';
-import { NotifyBloc } from '@/bloc/notify/notify_bloc';
 import { APIServer } from '@/repo/api/api_server';
+import { usePageBloc } from '@/router/page_containers';
 import { RouteErrorView } from '@/router/route_error_view';
 import { parseCharacterChatQuery, type CharacterChatQuery } from '@/router/routes';
 
@@ -25,14 +25,8 @@ function ConversationScreen({ config }: { config: CharacterChatQuery }) {
   const chatHistoryBloc = useAppBloc('chatHistoryBloc');
   const characterBloc = useAppBloc('characterBloc');
   const chatBloc = useChatBloc(config.companionId);
-  // A marker of this screen alone.
-  const [notifyBloc] = useState(() => new NotifyBloc());
-  useEffect(
-    () => () => {
-      void notifyBloc.close();
-    },
-    [notifyBloc],
-  );
+  // A marker the route made for this screen alone.
+  const notifyBloc = usePageBloc('notifyBloc');
   useEffect(() => installConversationTestHook(services.database), [services.database]);
   return (
     <CharacterChatPage

@@ -5,7 +5,7 @@ import type { StateSource } from '@/bloc/base/bloc';
 import { MessageType, type Message } from '@/bloc/chat/chat_models';
 import { ChatMessageUpdated, type ChatMessageState } from '@/bloc/chat/chat_message_state';
 import { humanTime } from '@/helper/time_text';
-import { tr } from '@/lang/translate';
+import { useTr } from '@/lang/translate';
 import { CheckBoxOption } from '@/page/component/check_box_option';
 import type { MessageWithState } from '@/page/component/chat/message_state_manager';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
@@ -72,6 +72,7 @@ export const ChatMessageItem = memo(function ChatMessageItem({
   chatBloc,
   actions,
 }: Props) {
+  const tr = useTr();
   const colors = useCustomColors();
   const message = useShownMessage(chatBloc, pair.message);
   const type = message.messageType;
