@@ -2,9 +2,9 @@
 // secrets, but a header dump or a form body must not leave a token, a code or a phone number
 // in the file that the diagnosis screen uploads.
 
-// Key names that carry a secret: anything ending in token, password, code or secret, plus the
+// Key names that carry a secret: anything ending in token, password or code, plus the
 // Authorization header ("api-token", "verifyCode", "sms_code", "newPassword", ...).
-const SECRET_KEY = String.raw`[A-Za-z0-9_-]*?(?:token|password|passwd|pwd|code|secret)|authorization`;
+const SECRET_KEY = String.raw`[A-Za-z0-9_-]*?(?:token|password|passwd|pwd|code)|authorization`;
 
 // The value after the key: a JSON string (escapes followed to its closing quote), a string whose
 // quotes are themselves escaped (JSON inside a JSON string), a single-quoted string, or a bare
