@@ -1,16 +1,39 @@
 // Metro: expo-sqlite's web worker loads wa-sqlite.wasm as an asset, and the dev server must send
 // the cross-origin isolation headers the web database needs.
+const os = require('os');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
+// The build for the browser tests (EXPO_PUBLIC_TEST_PAGES=1) carries test handles and the /dev/
+// pages. Metro's cache keys do not include the inlined environment, so each kind of build keeps
+// its own cache (one shared cache handed the test modules to a normal build), and a normal build
+// does not see the /dev/ route files at all.
+const isTestBuild = process.env.EXPO_PUBLIC_TEST_PAGES === '1';
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
-// The browser tests' build inlines its test pages and handles: its transforms must never be
-// reused by a normal build, so each kind of build has its own cache keys.
-config.cacheVersion = `${config.cacheVersion}:${process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? 'test-pages' : 'app'}`;
+config.cacheStores = [
+  new FileStore({
+    root: path.join(
+      os.tmpdir(),
+      `metro-cache-${path.basename(__dirname)}-${isTestBuild ? 'test' : 'normal'}`,
+    ),
+  }),
+];
+if (!isTestBuild) {
+  const devPages = new RegExp(`^${escapeRegExp(path.join(__dirname, 'src', 'app', 'dev'))}[/\\\\]`);
+  const blockList = config.resolver.blockList;
+  config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), devPages];
+}
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
   return middleware(req, res, next);
 };
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 module.exports = config;

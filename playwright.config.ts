@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'child_process';
+import * as path from 'path';
 
 // Debian's chromium on PATH (or CHROMIUM_PATH); never a downloaded browser.
 function findChromium(): string {
@@ -43,7 +44,8 @@ export default defineConfig({
   },
   outputDir: process.env.PW_OUTPUT ?? 'test-results/artifacts',
   webServer: {
-    command: `PORT=${port} npx tsx server/serve_web.ts`,
+    // The browser tests run on the test build, which has its own output folder.
+    command: `PORT=${port} WEB_DIST=${process.env.WEB_DIST ?? path.join(__dirname, 'dist-test')} npx tsx server/serve_web.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

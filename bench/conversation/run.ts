@@ -94,7 +94,11 @@ async function main(): Promise<void> {
   const baseURL = `http://127.0.0.1:${port}`;
   // Its own process group, so the server under tsx ends with it.
   const server = spawn('npx', ['tsx', 'server/serve_web.ts'], {
-    env: { ...process.env, PORT: String(port) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      WEB_DIST: process.env.WEB_DIST ?? `${process.cwd()}/dist-test`,
+    },
     stdio: 'ignore',
     detached: true,
   });

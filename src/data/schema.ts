@@ -53,6 +53,14 @@ export const CREATE_COMPANION = `CREATE TABLE companion (
   \`companion_value\` TEXT
 )`;
 
+// Not part of the version-37 layout: they change no row or column, so they are made at every open
+// without a version change, and an older build opening the file simply ignores them. Without them
+// a page of one conversation and the lookup of a pulled line read the whole table.
+export const CREATE_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS chat_message_history_ts_id ON chat_message (chat_history_id, ts, id)',
+  'CREATE INDEX IF NOT EXISTS chat_message_msg_id ON chat_message (msg_id)',
+];
+
 export const SYSTEM_DATABASE_NAME = 'system.db';
 export const SYSTEM_DATABASE_VERSION = 37;
 

@@ -2,9 +2,11 @@ import { Logger } from '@/helper/logger';
 
 import type { Database } from './database';
 import { migrate } from './migrations';
-import { openAtVersion } from './open_at_version';
+import { openAtVersion, readUserVersion } from './open_at_version';
 import { QueuedDatabase } from './queued_database';
+import { bringSchemaToVersion37 } from './schema_check';
 import {
+  CREATE_INDEXES,
   initDatabase,
   SCHEMA_CATALOG,
   SYSTEM_DATABASE_NAME,
@@ -15,12 +17,13 @@ import type { SqlDriver } from './sql_driver';
 export type DriverFactory = (name: string) => Promise<SqlDriver>;
 
 /**
- * Opens "system.db" at the current schema version. A failed upgrade is logged and the file
- * still opens: start-up goes on with whatever schema the upgrade left.
+ * Opens "system.db" at the current schema version. A failed upgrade is logged, then the tables
+ * are checked and whatever the upgrade left out is created; when even that fails, opening fails
+ * with the cause (start-up shows it). A file written by a newer build is opened as it is.
  */
 export async function openSystemDatabase(openDriver: DriverFactory): Promise<Database> {
   const db = new QueuedDatabase(await openDriver(SYSTEM_DATABASE_NAME), SCHEMA_CATALOG);
-  return openAtVersion(db, {
+  await openAtVersion(db, {
     version: SYSTEM_DATABASE_VERSION,
     onCreate: initDatabase,
     onUpgrade: async (database, oldVersion) => {
@@ -31,4 +34,30 @@ export async function openSystemDatabase(openDriver: DriverFactory): Promise<Dat
       }
     },
   });
+  const version = await readUserVersion(db);
+  if (version > SYSTEM_DATABASE_VERSION) {
+    Logger.instance.warning(
+      `${SYSTEM_DATABASE_NAME} is at version ${version}, newer than ${SYSTEM_DATABASE_VERSION}; opened as it is`,
+    );
+    return db;
+  }
+  try {
+    await bringSchemaToVersion37(db);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  await createIndexes(db);
+  return db;
+}
+
+// A missing index costs speed only, so a failure is logged and the app goes on.
+async function createIndexes(db: Database): Promise<void> {
+  for (const statement of CREATE_INDEXES) {
+    try {
+      await db.execute(statement);
+    } catch (error) {
+      Logger.instance.error('creating an index failed', error);
+    }
+  }
 }

@@ -6,6 +6,7 @@ import { defaultServerOrigin } from '@/repo/api/build_settings';
 import { CacheManager } from './http/cache_manager';
 import { type CacheDiskStore, FileDiskStore } from './http/cache_store';
 import { buildFormData, type FormMap } from './http/form_body';
+import { installIdleTimeouts } from './http/idle_timeouts';
 import { copyOptions, Extra, type RequestOptions, toAxiosConfig } from './http/request_options';
 import { createRetryHandler, realSleep, type Sleep } from './http/retry_interceptor';
 
@@ -33,6 +34,7 @@ export class HttpClient {
         validateStatus: (status) => status >= 200 && status <= 299,
         transitional: { clarifyTimeoutError: true },
       });
+      this._client.interceptors.request.use(installIdleTimeouts);
     }
     return this._client;
   }

@@ -95,9 +95,12 @@ describe('Logger', () => {
     await Logger.init();
     Logger.instance.debug('headers {"Authorization":"Bearer abc.def"} for 13812345678');
     Logger.instance.error('sign-in failed', new Error('password=hunter2'));
+    // A token that crosses the 1000-character split, a code, and a spaced phone number.
+    Logger.instance.debug(`${'x'.repeat(980)} token=${'T'.repeat(40)} {"code":"493817"}`);
+    Logger.instance.debug('call +86 139 8765 4321');
     await Logger.instance.flush();
     const text = fs.readFileSync(Logger.logFilePath, 'utf8');
-    expect(text).not.toMatch(/abc\.def|13812345678|hunter2/);
+    expect(text).not.toMatch(/abc\.def|13812345678|hunter2|TTTT|493817|8765/);
     expect(text).toContain('138****5678');
   });
 
@@ -123,8 +126,24 @@ describe('devLog', () => {
     await Logger.init();
     devLog('container failed', new Error('x'));
     await Logger.instance.flush();
-    expect(debug).toHaveBeenCalledWith('container failed', expect.any(Error));
+    expect(debug).toHaveBeenCalledWith('container failed', 'Error: x');
     expect(fs.readFileSync(Logger.logFilePath, 'utf8')).not.toContain('container failed');
+    jest.restoreAllMocks();
+  });
+
+  it('prints an error as its code and message, never the object with its request', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const failure = Object.assign(new Error('Request failed with status code 500'), {
+      code: 'ERR_BAD_RESPONSE',
+      config: { headers: { Authorization: 'Bearer s3cret' } },
+    });
+    devLog('load failed for 138 1234 5678', failure);
+    expect(debug.mock.calls).toEqual([
+      [
+        'load failed for 138 **** 5678',
+        'Error: Request failed with status code 500 (code ERR_BAD_RESPONSE)',
+      ],
+    ]);
     jest.restoreAllMocks();
   });
 });

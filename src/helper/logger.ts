@@ -2,7 +2,7 @@ import { platform } from '@/platform/registry';
 import type { FileStore } from '@/platform/types';
 
 import { redactSecrets } from './log_redaction';
-import { LongPrettyPrinter, type LogLevel } from './long_pretty_printer';
+import { errorText, LongPrettyPrinter, type LogLevel } from './long_pretty_printer';
 
 const MAX_KEPT_BYTES = 5 * 1024 * 1024;
 
@@ -123,12 +123,15 @@ export class Logger {
   }
 }
 
-/** State-container failures: the debug console of development builds only, never the file. */
+/**
+ * State-container failures: the debug console of development builds only, never the file. The
+ * error shows as its code and message: the object itself can carry a request with its headers.
+ */
 export function devLog(message: string, error?: unknown): void {
   if (typeof __DEV__ === 'undefined' || !__DEV__) return;
   try {
     if (error === undefined) console.debug(redactSecrets(message));
-    else console.debug(redactSecrets(message), error);
+    else console.debug(redactSecrets(message), redactSecrets(errorText(error)));
   } catch {
     // Never fails its caller.
   }

@@ -39,8 +39,8 @@ function messageText(message: unknown): string {
   }
 }
 
-// An error's code and message only: a whole request object would carry its headers.
-function errorText(error: unknown): string {
+/** An error's code and message only: a whole request object would carry its headers. */
+export function errorText(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     const head = `${error.name}: ${error.message}`;
@@ -75,9 +75,12 @@ export class LongPrettyPrinter {
 
   constructor(private readonly startedAt: number = Date.now()) {}
 
-  /** The message text with a line break after every forced piece of `chunkLength` characters. */
+  /**
+   * The message text with a line break after every forced piece of `chunkLength` characters.
+   * Secrets are masked before the split, so a token across a piece boundary never keeps a tail.
+   */
   static stringifyMessage(message: unknown): string {
-    const text = messageText(message);
+    const text = redactSecrets(messageText(message));
     const chunk = LongPrettyPrinter.chunkLength;
     const length = text.length;
     let out = '';
@@ -99,16 +102,18 @@ export class LongPrettyPrinter {
     const mark = LEVEL_MARK[level];
     const lines: string[] = [];
     const hasError = error !== undefined && error !== null;
-    if (hasError) lines.push(...errorText(error).split('\n'));
+    if (hasError) lines.push(...redactSecrets(errorText(error)).split('\n'));
     const stack = hasError
       ? error instanceof Error
         ? error.stack
         : undefined
       : // Frames of the caller, skipping this printer and the logger.
         new Error().stack?.split('\n').slice(4).join('\n');
-    lines.push(...stackFrames(stack, hasError ? STACK_FRAMES_WITH_ERROR : STACK_FRAMES));
+    lines.push(
+      ...stackFrames(stack, hasError ? STACK_FRAMES_WITH_ERROR : STACK_FRAMES).map(redactSecrets),
+    );
     lines.push(`${clock(now)} (+${elapsed(now.getTime() - this.startedAt)})`);
     lines.push(...LongPrettyPrinter.stringifyMessage(message).split('\n'));
-    return lines.map((line) => `${mark} ${redactSecrets(line)}`);
+    return lines.map((line) => `${mark} ${line}`);
   }
 }

@@ -1,11 +1,15 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import type { FormMap } from './form_body';
+import './idle_timeouts';
 
 /** Per-request settings the REST client hands to the transport. */
 export interface RequestOptions {
   headers?: Record<string, string>;
-  /** Milliseconds; the transport applies the larger of the two as the request's time-out. */
+  /**
+   * Milliseconds without progress: in sending the body (or getting it out at all), then in
+   * receiving the answer. Not limits on the whole request.
+   */
   sendTimeout?: number;
   receiveTimeout?: number;
   /** Values read by the interceptors, such as "ro_disable_retry". */
@@ -61,10 +65,9 @@ export function copyOptions(options: RequestOptions | undefined): RequestOptions
 export function toAxiosConfig(options: RequestOptions | undefined): AxiosRequestConfig {
   const headers: Record<string, string> = { ...(options?.headers ?? {}) };
   if (options?.contentType) headers['Content-Type'] = options.contentType;
-  const timeouts = [options?.sendTimeout ?? 0, options?.receiveTimeout ?? 0];
   return {
     headers,
-    timeout: Math.max(...timeouts),
+    idleTimeouts: { send: options?.sendTimeout, receive: options?.receiveTimeout },
     extra: { ...(options?.extra ?? {}) },
     ...(options?.responseText
       ? { responseType: 'text' as const, transformResponse: (data: unknown) => data }

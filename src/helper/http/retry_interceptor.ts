@@ -95,7 +95,10 @@ export function createRetryHandler(deps: RetryDeps) {
           .filter(([, v]) => v instanceof FormFile)
           .map(([k]) => k);
         throw generalFailure(
-          new RetryNotSupportedError(`a form with files (${names.join(', ')}) cannot be resent`),
+          new RetryNotSupportedError(
+            `a form with files (${names.join(', ')}) cannot be resent`,
+            error,
+          ),
           config,
         );
       }

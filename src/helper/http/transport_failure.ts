@@ -27,10 +27,20 @@ const CONNECTION_CODES = new Set([
 
 /** Raised when a failed request cannot be sent again, for example a form holding files. */
 export class RetryNotSupportedError extends Error {
-  constructor(message = 'the request body cannot be sent again') {
+  constructor(
+    message = 'the request body cannot be sent again',
+    /** The failure that would have been retried; what the user is told about. */
+    readonly failed?: unknown,
+  ) {
     super(message);
     this.name = 'RetryNotSupportedError';
   }
+}
+
+/** The failure behind a "cannot be resent" failure, or undefined for any other. */
+export function failureNotResent(e: unknown): unknown {
+  const cause = isTransportFailure(e) ? e.cause : undefined;
+  return cause instanceof RetryNotSupportedError ? cause.failed : undefined;
 }
 
 export function isTransportFailure(e: unknown): e is AxiosError {
@@ -43,8 +53,11 @@ export function transportFailureKind(e: unknown): TransportFailureKind {
   if (!isTransportFailure(e)) return 'unknown';
   if (e.code === AxiosError.ERR_CANCELED) return 'cancel';
   if (e.response) return 'badResponse';
-  // With clarifyTimeoutError on, axios names every time-out ETIMEDOUT; it cannot tell the phases.
-  if (e.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  // The idle time-outs say in which phase progress stopped; any other time-out counts as receiving.
+  if (e.code === AxiosError.ETIMEDOUT) {
+    const kind = (e as { timeoutKind?: TransportFailureKind }).timeoutKind;
+    return kind ?? 'receiveTimeout';
+  }
   if (e.code && CONNECTION_CODES.has(e.code)) return 'connectionError';
   return 'unknown';
 }

@@ -175,10 +175,11 @@ describe('failure values', () => {
     expect(h.waits).toEqual([1000, 3000]);
   });
 
-  it('fails an unreachable server with the failure own text', async () => {
+  it('fails an unreachable server with the no-connection text, keeping the cause', async () => {
     APIServerBase.url = 'http://127.0.0.1:1';
     const e = await failureOf(get());
-    expect(e.message).toMatch(/ECONNREFUSED/);
+    expect(e.message).toBe(NO_CONNECTION_TEXT);
+    expect(e.original).toMatchObject({ code: 'ECONNREFUSED' });
   });
 
   it('fails offline before sending anything and skips the clean-up step', async () => {

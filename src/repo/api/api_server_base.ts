@@ -8,6 +8,7 @@ import {
 } from '@/helper/http_client';
 import { Extra } from '@/helper/http/request_options';
 import {
+  failureNotResent,
   isTransportFailure,
   timeoutKinds,
   type TransportFailureKind,
@@ -442,6 +443,9 @@ export class APIServerBase {
 
   /** Maps a failure to the value the caller shows. */
   _exceptionHandle(failure: unknown): unknown {
+    // An upload that could not be resent is shown as the failure that ended it.
+    const notResent = failureNotResent(failure);
+    if (notResent !== undefined) return this._exceptionHandle(notResent);
     if (isTransportFailure(failure) && failure.response) {
       const response = failure.response;
       const error = errorMember(response.data);
@@ -452,7 +456,11 @@ export class APIServerBase {
       }
       return response.statusText || failure.message;
     }
-    if (this.timeoutTypes.includes(transportFailureKind(failure))) return TIMEOUT_TEXT;
+    const kind = transportFailureKind(failure);
+    if (this.timeoutTypes.includes(kind)) return TIMEOUT_TEXT;
+    // The HTTP library's own text ("Network Error") is English developer text; a connection
+    // that broke or never came up is the no-network failure.
+    if (kind === 'connectionError') return NO_CONNECTION_TEXT;
     return ownText(failure);
   }
 }

@@ -30,6 +30,11 @@ export interface Reply {
   delayMs?: number;
   /** Drops the connection without an answer. */
   drop?: boolean;
+  /**
+   * Sends the body in these pieces, one every `everyMs` (the first at once); with `end` false
+   * the answer then stalls without ending.
+   */
+  trickle?: { chunks: string[]; everyMs: number; end?: boolean };
 }
 
 /** Splits a multipart body into its parts; enough for the forms the client sends. */
@@ -61,10 +66,11 @@ export class LoopbackServer {
     readonly url: string,
   ) {}
 
-  static async start(): Promise<LoopbackServer> {
+  /** On a free port unless one is given. */
+  static async start(listenPort = 0): Promise<LoopbackServer> {
     let self: LoopbackServer | null = null;
     const server = http.createServer((req, res) => self?.handle(req, res));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', () => resolve()));
     const { port } = server.address() as AddressInfo;
     self = new LoopbackServer(server, `http://127.0.0.1:${port}`);
     return self;
@@ -118,6 +124,10 @@ export class LoopbackServer {
           req.socket.destroy();
           return;
         }
+        if (reply.trickle) {
+          this.trickle(res, reply, reply.trickle);
+          return;
+        }
         const body =
           reply.body === undefined
             ? ''
@@ -132,6 +142,27 @@ export class LoopbackServer {
       if (reply.delayMs) setTimeout(answer, reply.delayMs);
       else answer();
     });
+  }
+
+  private trickle(
+    res: http.ServerResponse,
+    reply: Reply,
+    { chunks, everyMs, end = true }: NonNullable<Reply['trickle']>,
+  ): void {
+    res.statusCode = reply.status ?? 200;
+    res.setHeader('content-type', 'application/json');
+    res.flushHeaders();
+    let next = 0;
+    const send = () => {
+      if (res.destroyed) return;
+      if (next < chunks.length) {
+        res.write(chunks[next++]);
+        setTimeout(send, everyMs);
+      } else if (end) {
+        res.end();
+      }
+    };
+    send();
   }
 
   close(): Promise<void> {

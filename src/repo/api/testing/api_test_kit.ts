@@ -45,11 +45,17 @@ export interface ApiHarness {
  */
 export async function startApiHarness(
   server: LoopbackServer,
-  { settings = new FakeSettings(), init = true } = {},
+  {
+    settings = new FakeSettings(),
+    init = true,
+    // "xhr": axios's browser adapter, the one the web build ships (needs an XMLHttpRequest).
+    transport = 'node' as 'node' | 'xhr',
+  } = {},
 ): Promise<ApiHarness> {
   server.reset();
   HttpClient.resetForTest({ disk: new MemoryDiskStore() });
-  installNodeTransport(HttpClient.client);
+  if (transport === 'node') installNodeTransport(HttpClient.client);
+  else HttpClient.client.defaults.adapter = 'xhr';
   HttpClient.init();
   const waits: number[] = [];
   const logs: string[] = [];
