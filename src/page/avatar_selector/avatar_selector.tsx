@@ -149,6 +149,7 @@ export function AvatarSelector() {
       </View>
       <View
         style={styles.body}
+        testID="avatar-selector-body"
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
           if (box && box.width === width && box.height === height) return;
