@@ -14,11 +14,13 @@ import { AvatarSelector } from './avatar_selector';
 import { pickAvatar } from './avatar_selector_result';
 import type { EditAction } from './crop_rect';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // The gesture library's own test stand-ins for its native module.
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
 );
 
 const metrics = {
