@@ -5,7 +5,7 @@ import type { ImageCacheStore } from './image_cache_store_types';
  * Entries sit under made-up addresses of this origin; they are never requested from the server.
  */
 export function createWebImageCacheStore(storeKey: string): ImageCacheStore {
-  const open = () => caches.open(storeKey);
+  const open = () => (typeof caches === 'undefined' ? memoryCache : caches.open(storeKey));
   const keyOf = (name: string) => `${location.origin}/${storeKey}/${encodeURIComponent(name)}`;
   const indexKey = keyOf('index.json');
   // One object address per file, released when the file goes: a picture shown many times must
@@ -55,3 +55,18 @@ export function createWebImageCacheStore(storeKey: string): ImageCacheStore {
     },
   };
 }
+
+// Cache Storage exists only in secure contexts (https and the loopback address); elsewhere the
+// pictures are kept for the page's life only.
+const memoryEntries = new Map<string, Response>();
+const memoryCache = Promise.resolve({
+  async match(key: string) {
+    return memoryEntries.get(key)?.clone();
+  },
+  async put(key: string, response: Response) {
+    memoryEntries.set(key, response);
+  },
+  async delete(key: string) {
+    return memoryEntries.delete(key);
+  },
+});

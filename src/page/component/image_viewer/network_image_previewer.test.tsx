@@ -63,8 +63,12 @@ describe('NetworkImagePreviewer', () => {
     fireEvent(await screen.findByTestId('network-image-image'), 'load', loaded);
     expect(screen.queryByTestId('network-image-loading')).toBeNull();
 
+    // A second tap while the pictures download opens no second viewer.
+    fireEvent.press(screen.getByTestId('network-image'));
     fireEvent.press(screen.getByTestId('network-image'));
     await waitFor(() => expect(screen.getByTestId('image-viewer')).toBeTruthy());
+    await act(async () => {});
+    expect(screen.getAllByTestId('image-viewer')).toHaveLength(1);
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2/2');
     // Both pictures were downloaded and measured first; the viewer draws the cached files.
     await waitFor(() => expect(screen.getByTestId('image-viewer-picture-0')).toBeTruthy());

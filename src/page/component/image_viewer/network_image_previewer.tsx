@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { devLog } from '@/helper/logger';
@@ -30,6 +30,8 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
   const [state, setState] = useState<{ attempt: number; phase: 'loaded' | 'failed' } | null>(null);
   const [ratio, setRatio] = useState<number | null>(null);
   const picture = useCachedPicture(src, attempt);
+  // The pictures download before the viewer opens: taps meanwhile would open it again.
+  const opening = useRef(false);
   const phase =
     picture.state !== 'ready'
       ? picture.state
@@ -56,17 +58,22 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
     );
   }
 
-  const open = () =>
-    goImagePreviewUrls(view, urls, index).catch((error: unknown) =>
-      devLog('picture preview failed', error),
-    );
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
+    goImagePreviewUrls(view, urls, index)
+      .catch((error: unknown) => devLog('picture preview failed', error))
+      .finally(() => {
+        opening.current = false;
+      });
+  };
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="imagebutton"
       disabled={phase !== 'loaded'}
-      onPress={() => void open()}
+      onPress={open}
     >
       {picture.state === 'ready' ? (
         <Image
