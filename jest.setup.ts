@@ -1,5 +1,9 @@
 import { createFakePlatform } from './src/platform/fake/fake_platform';
+import { FakeImageCacheStore } from './src/platform/image_cache/fake_image_cache_store';
+import { setImageCacheStore } from './src/platform/image_cache/image_cache_store';
 import { installPlatform } from './src/platform/registry';
 
 // Every test starts with fake device services; a test may install its own.
 installPlatform(createFakePlatform());
+// Network pictures go through an in-memory download cache.
+setImageCacheStore(new FakeImageCacheStore());

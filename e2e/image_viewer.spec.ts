@@ -193,3 +193,43 @@ test('a picture chosen for a new moment opens in the same viewer', async ({ page
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
   await expect(page.getByTestId('moment-image-0')).toBeVisible();
 });
+
+test('a picture seen once still shows when pictures cannot be fetched any more', async ({
+  page,
+  request,
+}) => {
+  const token = await signedInToken(page, request);
+  const seen = await postMomentWithPictures(request, token, '看过的图片', [
+    [300, 200, [200, 80, 40]],
+  ]);
+  const unseen = await postMomentWithPictures(request, token, '没看过的图片', [
+    [300, 200, [40, 80, 200]],
+  ]);
+  await openDetail(page, seen.id);
+  await expect(page.getByTestId('detail-picture-0-image')).toBeVisible({ timeout: 10_000 });
+
+  // A new start of the app, and from now on no picture reaches the browser from the server.
+  await page.reload();
+  await page.waitForFunction(() => (globalThis as { __tavoroTest?: unknown }).__tavoroTest);
+  const fetched: string[] = [];
+  await page.route('**/files/upload/**', (route) => {
+    fetched.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await openDetail(page, seen.id);
+  await expect(page.getByTestId('detail-picture-0-image')).toBeVisible({ timeout: 10_000 });
+  expect(fetched).toEqual([]);
+  await page.screenshot({ path: '/tmp/image_viewer-cached.png' });
+
+  // The viewer opens on the cached file too, with the whole network cut.
+  await page.context().setOffline(true);
+  await page.getByTestId('detail-picture-0').click();
+  await expect(page.getByTestId('image-viewer-picture-0')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.context().setOffline(false);
+
+  // One never seen shows broken on its own page.
+  await openDetail(page, unseen.id);
+  await expect(page.getByTestId('detail-picture-0-broken')).toBeVisible({ timeout: 10_000 });
+  expect(fetched).toHaveLength(1);
+});

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { uniquePhone, waitForApp } from './support/sign_in';
+import { encodePng, type Rgb } from '../server/png';
+
+import { signInApp, uniquePhone, waitForApp } from './support/sign_in';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset', { data: {} });
@@ -84,4 +86,129 @@ test('a single step from the query, and a bad query shows the error view', async
   await page.goto('/profile-setting?options=gender&skippable=false');
   await expect(page.getByTestId('profile-step-gender')).toBeVisible();
   await expect(page.getByTestId('profile-skip')).toHaveCount(0);
+});
+
+const RED: Rgb = [230, 40, 40];
+const GREEN: Rgb = [40, 200, 60];
+const BLUE: Rgb = [40, 60, 230];
+const YELLOW: Rgb = [240, 220, 40];
+
+/** 600 by 400, one colour per quarter: red, green above; blue, yellow below. */
+function quarters(): Buffer {
+  return encodePng(600, 400, (x, y) =>
+    y < 200 ? (x < 300 ? RED : GREEN) : x < 300 ? BLUE : YELLOW,
+  );
+}
+
+async function frameBox(page: Page) {
+  // The frame eases to each new place in 200 ms.
+  await page.waitForTimeout(350);
+  return (await page.getByTestId('crop-frame').boundingBox())!;
+}
+
+/** Colours of the drawn avatar at the given fractions of its width, halfway down. */
+async function avatarColours(page: Page, fractions: number[]) {
+  return page.evaluate(async (at) => {
+    const img = document.querySelector('[data-testid="profile-avatar"] img') as HTMLImageElement;
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const y = Math.floor(bitmap.height / 2);
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      colours: at.map((f) =>
+        Array.from(g.getImageData(Math.floor(bitmap.width * f), y, 1, 1).data.slice(0, 3)),
+      ),
+    };
+  }, fractions);
+}
+
+function near(actual: number[], expected: Rgb): boolean {
+  return actual.every((v, i) => Math.abs(v - expected[i]) < 30);
+}
+
+test('the avatar is framed by rotating, dragging, wheel zoom and a corner, and uploads as a PNG', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request, uniquePhone());
+  await page.goto('/profile-setting?options=avatar&skippable=false');
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+
+  // A cancelled first pick goes back with the avatar as it was.
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar').click();
+  await (await chooser).element().dispatchEvent('cancel');
+  await expect(page.getByTestId('avatar-selector')).toHaveCount(0);
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar').click();
+  await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: quarters() });
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  const start = await frameBox(page);
+  await page.screenshot({ path: '/tmp/avatar_crop-start.png' });
+
+  // A quarter turn clockwise: blue and red now above, yellow and green below.
+  await page.getByTestId('avatar-rotate').click();
+  const turned = await frameBox(page);
+  expect(turned.width).toBeGreaterThan(start.width);
+
+  // Dragging the picture up brings its lower part under the frame.
+  const cx = turned.x + turned.width / 2;
+  const cy = turned.y + turned.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx, cy - 400, { steps: 10 });
+  await page.mouse.up();
+
+  // The wheel zooms in twice about the frame's centre.
+  await page.mouse.move(cx, cy);
+  await page.mouse.wheel(0, -400);
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: '/tmp/avatar_crop-zoomed.png' });
+
+  // The bottom-right corner pulled in shrinks the frame; its top-left corner stays.
+  await page.mouse.move(turned.x + turned.width - 2, turned.y + turned.height - 2);
+  await page.mouse.down();
+  await page.mouse.move(turned.x + turned.width - 72, turned.y + turned.height - 72, { steps: 8 });
+  await page.mouse.up();
+  const resized = await frameBox(page);
+  expect(resized.width).toBeCloseTo(turned.width - 70, -1);
+  expect(resized.x).toBeCloseTo(turned.x, 0);
+  await page.screenshot({ path: '/tmp/avatar_crop-resized.png' });
+
+  // Two quick taps make one file.
+  await page.getByTestId('avatar-complete').dblclick();
+  await expect(page.getByTestId('avatar-selector')).toHaveCount(0);
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/avatar_crop-result.png' });
+
+  // Zoomed into the lower half of the turned picture: yellow on the left, green on the right.
+  const drawn = await avatarColours(page, [0.1, 0.9]);
+  expect(drawn.width).toBe(drawn.height);
+  expect(drawn.width).toBeLessThanOrEqual(400);
+  expect(near(drawn.colours[0], YELLOW)).toBe(true);
+  expect(near(drawn.colours[1], GREEN)).toBe(true);
+
+  const config = page.waitForResponse((r) => r.url().includes('/v1/users/current/config'));
+  await page.getByTestId('profile-action').click();
+  expect((await (await config).json()).code).toBe(200);
+  await expect(page.getByTestId('profile-step-avatar')).toHaveCount(0);
+  // The server names the stored picture after the upload's extension.
+  const token = await page.evaluate(
+    () =>
+      (
+        globalThis as unknown as { __tavoroTest: { settings: { get(k: string): string | null } } }
+      ).__tavoroTest.settings.get('api-token') ?? '',
+  );
+  const me = await (
+    await request.get('/v1/users/current', { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+  expect(JSON.stringify(me)).toMatch(/\/files\/upload\/[^"]+\.png"/);
 });

@@ -9,6 +9,9 @@ export class FormFile {
 
   /** The last "/"-separated segment of the local path. */
   get fileName(): string {
+    // A browser object address has no name of its own; the app writes one after its "#".
+    const hash = this.path.startsWith('blob:') ? this.path.indexOf('#') : -1;
+    if (hash >= 0) return this.path.slice(hash + 1);
     const parts = this.path.split('/');
     return parts[parts.length - 1];
   }

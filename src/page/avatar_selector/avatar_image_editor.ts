@@ -16,13 +16,24 @@ const manipulatorEditor: AvatarImageEditor = async (uri, actions) => {
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: 1, format: SaveFormat.PNG });
   if (!saved.uri) throw new Error('the image editor wrote no file');
-  if (Platform.OS === 'web') {
-    // A data address would become the upload's file name; the page's own blob address will not.
-    const blob = await (await fetch(saved.uri)).blob();
-    return URL.createObjectURL(blob);
-  }
+  if (Platform.OS === 'web') return webFile(saved.uri);
   return saved.uri.replace(/^file:\/\//, '');
 };
+
+// Only the newest crop can still be the avatar on screen; the one before it is let go.
+let lastWebFile: string | null = null;
+
+/**
+ * The editor's data address as a blob address of the page, named after its type behind a "#"
+ * (a blob address has no name, and the upload needs one with the right extension).
+ */
+async function webFile(dataUri: string): Promise<string> {
+  const blob = await (await fetch(dataUri)).blob();
+  const extension = blob.type === 'image/jpeg' ? 'jpg' : 'png';
+  if (lastWebFile) URL.revokeObjectURL(lastWebFile);
+  lastWebFile = URL.createObjectURL(blob);
+  return `${lastWebFile}#avatar.${extension}`;
+}
 
 let current: AvatarImageEditor = manipulatorEditor;
 

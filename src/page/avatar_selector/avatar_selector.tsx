@@ -9,12 +9,22 @@ import { tr } from '@/lang/translate';
 import { UiUtils } from '@/page/component/ui_utils';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage } from '@/page/dialog/toast';
+import { imageServices } from '@/platform/images/image_services';
 import { goBackOrHome } from '@/router/navigation';
 
 import { avatarImageEditor } from './avatar_image_editor';
 import { setAvatarSelectorResult } from './avatar_selector_result';
 import { CropEditor } from './crop_editor';
-import { buildEditActions, initialCropRect, type CropRect } from './crop_rect';
+import { RotateIcon } from './rotate_icon';
+import { buildEditActions } from './crop_rect';
+import {
+  cropRectOf,
+  initialCropView,
+  rotateCropView,
+  rotationOf,
+  type CropView,
+  type Size,
+} from './crop_view';
 
 export const CROP_MAX_MS = 60_000;
 
@@ -30,16 +40,17 @@ function close(): void {
 
 /** The route "/avatar-selector": one gallery picture, framed square, saved as a PNG of ≤ 400 px. */
 export function AvatarSelector() {
-  const view = useViewContext();
+  const screen = useViewContext();
   const insets = useSafeAreaInsets();
   const [picture, setPicture] = useState<Picture | null>(null);
-  const [rect, setRect] = useState<CropRect | null>(null);
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const [view, setView] = useState<CropView | null>(null);
+  const [box, setBox] = useState<Size | null>(null);
   const pictureRef = useRef<Picture | null>(null);
-  const rectRef = useRef<CropRect | null>(null);
-  const updateRect = useCallback((next: CropRect) => {
-    rectRef.current = next;
-    setRect(next);
+  const boxRef = useRef<Size | null>(null);
+  const viewRef = useRef<CropView | null>(null);
+  const updateView = useCallback((next: CropView | null) => {
+    viewRef.current = next;
+    setView(next);
   }, []);
   const picking = useRef(false);
   const busy = useRef(false);
@@ -50,11 +61,11 @@ export function AvatarSelector() {
     picking.current = true;
     let picked;
     try {
-      picked = await ImageUtils.pickImages(view, 1);
+      picked = await ImageUtils.pickImages(screen, 1);
     } finally {
       picking.current = false;
     }
-    if (!view.isShown()) return;
+    if (!screen.isShown()) return;
     const first = picked?.[0];
     if (first) {
       const next = { uri: first.uri, width: first.width, height: first.height };
@@ -63,20 +74,30 @@ export function AvatarSelector() {
         next.width = width;
         next.height = height;
       }
+      const previous = pictureRef.current;
       pictureRef.current = next;
       setPicture(next);
-      updateRect(initialCropRect(next.width, next.height));
+      if (previous) imageServices().release(previous.uri);
+      updateView(boxRef.current ? initialCropView(next, boxRef.current) : null);
     } else if (!pictureRef.current) {
       close();
     }
-  }, [view, updateRect]);
+  }, [screen, updateView]);
 
   const runPicker = useCallback(() => {
     pickerImage().catch((error: unknown) => {
       Logger.instance.error('avatar pick failed', error);
-      if (view.isShown() && !pictureRef.current) close();
+      if (screen.isShown() && !pictureRef.current) close();
     });
-  }, [pickerImage, view]);
+  }, [pickerImage, screen]);
+
+  // The picked picture is read only here.
+  useEffect(
+    () => () => {
+      if (pictureRef.current) imageServices().release(pictureRef.current.uri);
+    },
+    [],
+  );
 
   // On entry there is no picture yet: the gallery opens at once.
   useEffect(() => {
@@ -95,17 +116,18 @@ export function AvatarSelector() {
       barrierColor: '#00000073',
     });
     const current = pictureRef.current;
-    const frame = rectRef.current;
+    const framed = viewRef.current;
     try {
       // The picture is not there yet: nothing to crop, and nothing to wait for.
-      if (!current || !frame) return;
-      const path = await avatarImageEditor()(current.uri, buildEditActions(frame));
-      if (!view.isShown()) return;
+      if (!current || !framed) return;
+      const actions = buildEditActions(cropRectOf(framed, current), rotationOf(framed), current);
+      const path = await avatarImageEditor()(current.uri, actions);
+      if (!screen.isShown()) return;
       setAvatarSelectorResult(path);
       close();
     } catch (error) {
       Logger.instance.error('avatar crop failed', error);
-      if (view.isShown()) showErrorMessage(tr('common.loading_failed'));
+      if (screen.isShown()) showErrorMessage(tr('common.loading_failed'));
     } finally {
       busy.current = false;
       closeLoading();
@@ -127,22 +149,42 @@ export function AvatarSelector() {
       </View>
       <View
         style={styles.body}
+        testID="avatar-selector-body"
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
-          if (!box || box.width !== width || box.height !== height) setBox({ width, height });
+          if (box && box.width === width && box.height === height) return;
+          const next = { width, height };
+          boxRef.current = next;
+          setBox(next);
+          // A new size frames the picture afresh.
+          if (pictureRef.current) updateView(initialCropView(pictureRef.current, next));
         }}
       >
-        {picture && rect && box ? (
+        {picture && view && box ? (
           <CropEditor
             uri={picture.uri}
             imageSize={picture}
             box={box}
-            rect={rect}
-            onRectChange={updateRect}
+            view={view}
+            onViewChange={updateView}
           />
         ) : null}
         <View style={[styles.bottom, { paddingBottom: 18 + insets.bottom }]}>
           <BarButton testID="avatar-select" text={tr('common.select')} onPress={runPicker} />
+          <Pressable
+            testID="avatar-rotate"
+            accessibilityRole="button"
+            accessibilityLabel={tr('common.rotate')}
+            style={styles.button}
+            disabled={!view}
+            onPress={() => {
+              const now = viewRef.current;
+              const at = pictureRef.current;
+              if (now && at && boxRef.current) updateView(rotateCropView(now, at, boxRef.current));
+            }}
+          >
+            <RotateIcon />
+          </Pressable>
           <BarButton
             testID="avatar-complete"
             text={tr('common.complete')}

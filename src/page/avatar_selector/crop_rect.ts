@@ -18,36 +18,25 @@ export function initialCropRect(width: number, height: number): CropRect {
   return { x: (width - size) / 2, y: (height - size) / 2, size };
 }
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
-}
-
-/** The square moved by (dx, dy) picture pixels, kept inside the picture. */
-export function moveCropRect(
-  rect: CropRect,
-  dx: number,
-  dy: number,
-  width: number,
-  height: number,
-): CropRect {
-  return {
-    size: rect.size,
-    x: clamp(rect.x + dx, 0, Math.max(0, width - rect.size)),
-    y: clamp(rect.y + dy, 0, Math.max(0, height - rect.size)),
-  };
-}
-
 /**
  * The edits in their order: clip to the square, shrink to at most 400 wide (a smaller crop is
  * not blown up), and a rotation by whole degrees only when there is one.
  */
-export function buildEditActions(rect: CropRect, rotation = 0): EditAction[] {
-  const side = Math.max(1, Math.round(rect.size));
+export function buildEditActions(
+  rect: CropRect,
+  rotation = 0,
+  picture?: { width: number; height: number },
+): EditAction[] {
+  let side = Math.max(1, Math.round(rect.size));
+  if (picture) side = Math.min(side, picture.width, picture.height);
+  // Rounding must not push the square past the picture's edge: the editor refuses that.
+  const maxX = picture ? picture.width - side : Infinity;
+  const maxY = picture ? picture.height - side : Infinity;
   const actions: EditAction[] = [
     {
       crop: {
-        originX: Math.max(0, Math.round(rect.x)),
-        originY: Math.max(0, Math.round(rect.y)),
+        originX: Math.min(maxX, Math.max(0, Math.round(rect.x))),
+        originY: Math.min(maxY, Math.max(0, Math.round(rect.y))),
         width: side,
         height: side,
       },

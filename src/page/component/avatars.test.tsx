@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CustomCacheManager } from '@/helper/images/custom_cache_manager';
+import { FakeImageCacheStore } from '@/platform/image_cache/fake_image_cache_store';
+import { setImageCacheStore } from '@/platform/image_cache/image_cache_store';
 import { platform } from '@/platform/registry';
 
 import { resetAppFileRoots } from './app_file_roots';
@@ -59,9 +62,14 @@ describe('UiUtils.buildAvatar', () => {
 });
 
 describe('RemoteAvatar', () => {
-  it('shows the default while loading, the picture once loaded, the default on failure', () => {
+  it('shows the default while loading, the cached picture once loaded, the default on failure', async () => {
     render(<RemoteAvatar url="https://img.example/a.png" size={40} radius={20} />);
     expect(screen.getByTestId(DEFAULT)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('remote-avatar-image')).toBeTruthy());
+    // Drawn from the download cache's file, not from the server address.
+    expect(screen.getByTestId('remote-avatar-image').props.source.uri).toMatch(
+      /^file:\/\/.*\/libImageCacheData\//,
+    );
     fireEvent(screen.getByTestId('remote-avatar-image'), 'load');
     expect(screen.queryByTestId(DEFAULT)).toBeNull();
     fireEvent(screen.getByTestId('remote-avatar-image'), 'error');
@@ -73,5 +81,23 @@ describe('RemoteAvatar', () => {
       borderRadius: 20,
       overflow: 'hidden',
     });
+  });
+
+  it('shows the default avatar when the download fails', async () => {
+    const url = 'https://img.example/gone.png';
+    const store = new FakeImageCacheStore();
+    store.failing.add(url);
+    setImageCacheStore(store);
+    CustomCacheManager.resetInstance();
+    try {
+      render(<RemoteAvatar url={url} size={40} radius={20} />);
+      await waitFor(() => expect(store.downloads).toEqual([url]));
+      await act(async () => {});
+      expect(screen.getByTestId(DEFAULT)).toBeTruthy();
+      expect(screen.queryByTestId('remote-avatar-image')).toBeNull();
+    } finally {
+      setImageCacheStore(new FakeImageCacheStore());
+      CustomCacheManager.resetInstance();
+    }
   });
 });

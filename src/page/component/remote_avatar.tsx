@@ -3,6 +3,7 @@ import { Image, View } from 'react-native';
 
 import { DEFAULT_AVATAR } from './asset_registry';
 import { AssetPicture } from './asset_picture';
+import { forgetCachedPicture, useCachedPicture } from './use_cached_picture';
 
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
@@ -16,31 +17,31 @@ interface Props {
 
 /** A server picture in a rounded box; the default avatar while it loads and when it fails. */
 export function RemoteAvatar({ url, size, radius }: Props) {
-  const [phase, setPhase] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    state: 'loading',
-  });
-  // A new address starts loading again.
-  const state = phase.url === url ? phase.state : 'loading';
-  const usable = isWebAddress(url);
+  const picture = useCachedPicture(url);
+  const [drawn, setDrawn] = useState<{ uri: string; ok: boolean } | null>(null);
+  const uri = picture.state === 'ready' ? picture.uri : null;
+  const shown = uri !== null && drawn?.uri === uri ? drawn.ok : null;
   return (
     <View
       testID="remote-avatar"
       style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}
     >
-      {state !== 'loaded' || !usable ? (
+      {shown !== true ? (
         <View style={{ position: 'absolute' }} testID="remote-avatar-fallback">
           <AssetPicture path={DEFAULT_AVATAR} width={size} height={size} />
         </View>
       ) : null}
-      {usable && state !== 'failed' ? (
+      {uri !== null && shown !== false ? (
         <Image
           testID="remote-avatar-image"
-          source={{ uri: url }}
+          source={{ uri }}
           resizeMode="stretch"
           style={{ width: size, height: size }}
-          onLoad={() => setPhase({ url, state: 'loaded' })}
-          onError={() => setPhase({ url, state: 'failed' })}
+          onLoad={() => setDrawn({ uri, ok: true })}
+          onError={() => {
+            setDrawn({ uri, ok: false });
+            forgetCachedPicture(url);
+          }}
         />
       ) : null}
     </View>

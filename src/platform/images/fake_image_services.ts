@@ -51,4 +51,10 @@ export class FakeImageServices implements ImageServices {
   async workingDirectory() {
     return this.directory;
   }
+
+  readonly released: string[] = [];
+
+  release(uri: string) {
+    this.released.push(uri);
+  }
 }

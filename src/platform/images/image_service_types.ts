@@ -28,4 +28,6 @@ export interface ImageServices {
   imageSize(uri: string): Promise<[number, number]>;
   /** The picture working directory, created on first need. */
   workingDirectory(): Promise<string>;
+  /** Lets go of a picked picture once nothing draws or reads it any more. */
+  release(uri: string): void;
 }

@@ -69,6 +69,9 @@ export const nativeImageServices: ImageServices = {
     );
   },
 
+  // The picker's files belong to the system's cache; nothing to let go of.
+  release() {},
+
   async workingDirectory() {
     return workingDir()
       .uri.replace(/^file:\/\//, '')

@@ -79,4 +79,8 @@ export const webImageServices: ImageServices = {
   async workingDirectory() {
     return '';
   },
+
+  release(uri) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 };

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CustomCacheManager } from '@/helper/images/custom_cache_manager';
 import { UiHost } from '@/page/dialog/ui_host';
+import { FakeImageCacheStore } from '@/platform/image_cache/fake_image_cache_store';
+import { setImageCacheStore } from '@/platform/image_cache/image_cache_store';
+import { FakeImageServices } from '@/platform/images/fake_image_services';
+import { setImageServices } from '@/platform/images/image_services';
 import { FakePermissionServices } from '@/platform/permissions/fake_permission_services';
 import { setPermissionServices } from '@/platform/permissions/permission_services';
 import { uiLayers } from '@/page/dialog/ui_layers';
@@ -25,8 +30,21 @@ function renderWithHost(ui: React.ReactElement) {
 }
 
 const loaded = { nativeEvent: { source: { width: 800, height: 600 } } };
+const CACHED = /^file:\/\/.*\/libImageCacheData\//;
+let store: FakeImageCacheStore;
+let measured: string[];
 
 beforeEach(() => {
+  store = new FakeImageCacheStore();
+  setImageCacheStore(store);
+  CustomCacheManager.resetInstance();
+  measured = [];
+  const images = new FakeImageServices();
+  images.imageSize = async (uri: string) => {
+    measured.push(uri);
+    return [800, 600];
+  };
+  setImageServices(images);
   // The photo permission is already granted: the viewer opens without a prompt.
   const permissions = new FakePermissionServices();
   permissions.android = false;
@@ -34,6 +52,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setPermissionServices(null);
+  setImageServices(null);
   act(() => uiLayers.reset());
 });
 
@@ -41,26 +60,44 @@ describe('NetworkImagePreviewer', () => {
   it('shows a spinner while loading and opens the viewer at its own picture once loaded', async () => {
     renderWithHost(<NetworkImagePreviewer src={urls[1]} index={1} urls={urls} />);
     expect(screen.getByTestId('network-image-loading')).toBeTruthy();
-    fireEvent(screen.getByTestId('network-image-image'), 'load', loaded);
+    fireEvent(await screen.findByTestId('network-image-image'), 'load', loaded);
     expect(screen.queryByTestId('network-image-loading')).toBeNull();
 
+    // A second tap while the pictures download opens no second viewer.
+    fireEvent.press(screen.getByTestId('network-image'));
     fireEvent.press(screen.getByTestId('network-image'));
     await waitFor(() => expect(screen.getByTestId('image-viewer')).toBeTruthy());
+    await act(async () => {});
+    expect(screen.getAllByTestId('image-viewer')).toHaveLength(1);
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2/2');
-    expect(screen.getByTestId('image-viewer-picture-0').props.source).toEqual({ uri: urls[0] });
+    // Both pictures were downloaded and measured first; the viewer draws the cached files.
+    await waitFor(() => expect(screen.getByTestId('image-viewer-picture-0')).toBeTruthy());
+    expect(screen.getByTestId('image-viewer-picture-0').props.source.uri).toMatch(CACHED);
+    expect(measured).toEqual(expect.arrayContaining([expect.stringMatching(CACHED)]));
+    expect(measured).toHaveLength(2);
   });
 
-  it('shows the broken view on failure and loads again on reload', () => {
+  it('shows the broken view on failure and loads again on reload', async () => {
     renderWithHost(<NetworkImagePreviewer src={urls[0]} index={0} urls={urls} />);
-    fireEvent(screen.getByTestId('network-image-image'), 'error');
+    fireEvent(await screen.findByTestId('network-image-image'), 'error');
     expect(screen.getByTestId('network-image-broken')).toBeTruthy();
     expect(screen.queryByTestId('network-image-image')).toBeNull();
 
     fireEvent.press(screen.getByTestId('network-image-reload'));
     expect(screen.getByTestId('network-image-loading')).toBeTruthy();
-    fireEvent(screen.getByTestId('network-image-image'), 'load', loaded);
+    fireEvent(await screen.findByTestId('network-image-image'), 'load', loaded);
     expect(screen.getByTestId('network-image')).toBeTruthy();
     expect(screen.queryByTestId('network-image-broken')).toBeNull();
+  });
+
+  it('opens the viewer when one picture fails to download; that page shows broken', async () => {
+    renderWithHost(<NetworkImagePreviewer src={urls[0]} index={0} urls={urls} />);
+    fireEvent(await screen.findByTestId('network-image-image'), 'load', loaded);
+    store.failing.add(urls[1]);
+    fireEvent.press(screen.getByTestId('network-image'));
+    await waitFor(() => expect(screen.getByTestId('image-viewer-broken-1')).toBeTruthy());
+    expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('1/2');
+    expect(screen.getByTestId('image-viewer-picture-0').props.source.uri).toMatch(CACHED);
   });
 
   it.each(['/etc/passwd', 'javascript:alert(1)', ''])('does not load %j', (src) => {

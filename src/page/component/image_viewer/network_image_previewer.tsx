@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { devLog } from '@/helper/logger';
@@ -6,7 +6,7 @@ import { useViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
 import { ImageBroken } from '@/page/component/icons/image_broken';
 import { LoadingIndicator } from '@/page/component/loading_indicator';
-import { isWebAddress } from '@/page/component/remote_avatar';
+import { forgetCachedPicture, useCachedPicture } from '@/page/component/use_cached_picture';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { goImagePreviewUrls } from './go_image_preview_urls';
@@ -21,7 +21,7 @@ interface Props {
   testID?: string;
 }
 
-/** A server picture in the full width; a tap opens the viewer on all `urls` at this one. */
+/** A server picture (through the download cache) in the full width; a tap opens the viewer on all `urls` at this one. */
 export function NetworkImagePreviewer({ src, index, urls, testID = 'network-image' }: Props) {
   const colors = useCustomColors();
   const view = useViewContext();
@@ -29,11 +29,15 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<{ attempt: number; phase: 'loaded' | 'failed' } | null>(null);
   const [ratio, setRatio] = useState<number | null>(null);
-  const phase = !isWebAddress(src)
-    ? 'failed'
-    : state && state.attempt === attempt
-      ? state.phase
-      : 'loading';
+  const picture = useCachedPicture(src, attempt);
+  // The pictures download before the viewer opens: taps meanwhile would open it again.
+  const opening = useRef(false);
+  const phase =
+    picture.state !== 'ready'
+      ? picture.state
+      : state && state.attempt === attempt
+        ? state.phase
+        : 'loading';
 
   if (phase === 'failed') {
     return (
@@ -54,43 +58,54 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
     );
   }
 
-  const open = () =>
-    goImagePreviewUrls(view, urls, index).catch((error: unknown) =>
-      devLog('picture preview failed', error),
-    );
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
+    goImagePreviewUrls(view, urls, index)
+      .catch((error: unknown) => devLog('picture preview failed', error))
+      .finally(() => {
+        opening.current = false;
+      });
+  };
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="imagebutton"
       disabled={phase !== 'loaded'}
-      onPress={() => void open()}
+      onPress={open}
     >
-      <Image
-        key={attempt}
-        testID={`${testID}-image`}
-        source={{ uri: src }}
-        resizeMode="contain"
-        style={
-          phase === 'loaded'
-            ? { width: '100%', aspectRatio: ratio ?? 4 / 3 }
-            : // Kept in the tree while loading so that it loads, but out of sight.
-              styles.loadingImage
-        }
-        onLoad={(e) => {
-          const size = loadedSize(e);
-          if (size) setRatio(size.width / size.height);
-          else
-            // Some load events carry no size (the browser's, at times): ask for it.
-            Image.getSize(
-              src,
-              (width, height) => width > 0 && height > 0 && setRatio(width / height),
-              () => undefined,
-            );
-          setState({ attempt, phase: 'loaded' });
-        }}
-        onError={() => setState({ attempt, phase: 'failed' })}
-      />
+      {picture.state === 'ready' ? (
+        <Image
+          key={attempt}
+          testID={`${testID}-image`}
+          source={{ uri: picture.uri }}
+          resizeMode="contain"
+          style={
+            phase === 'loaded'
+              ? { width: '100%', aspectRatio: ratio ?? 4 / 3 }
+              : // Kept in the tree while loading so that it loads, but out of sight.
+                styles.loadingImage
+          }
+          onLoad={(e) => {
+            const size = loadedSize(e);
+            if (size) setRatio(size.width / size.height);
+            else
+              // Some load events carry no size (the browser's, at times): ask for it.
+              Image.getSize(
+                picture.uri,
+                (width, height) => width > 0 && height > 0 && setRatio(width / height),
+                () => undefined,
+              );
+            setState({ attempt, phase: 'loaded' });
+          }}
+          onError={() => {
+            setState({ attempt, phase: 'failed' });
+            // A file that won't draw is dropped, so the reload downloads it again.
+            forgetCachedPicture(src);
+          }}
+        />
+      ) : null}
       {phase === 'loading' ? (
         <View style={styles.loading} testID={`${testID}-loading`}>
           <LoadingIndicator size={50} />

@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { ImageBroken } from '@/page/component/icons/image_broken';
 import { LoadingIndicator } from '@/page/component/loading_indicator';
-import { isWebAddress } from '@/page/component/remote_avatar';
 
 import { loadedSize } from './loaded_size';
 import { usePictureSource } from './picture_source';
@@ -21,6 +20,13 @@ export function ViewerPicture({ src, page, index, onSize }: Props) {
   const source = usePictureSource(src);
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const failed = source.state === 'none' || phase === 'failed';
+  const uri =
+    source.state === 'ready' &&
+    typeof source.source === 'object' &&
+    !Array.isArray(source.source) &&
+    source.source !== null
+      ? source.source.uri
+      : undefined;
   return (
     <View style={[styles.page, { width: page.width, height: page.height }]}>
       {source.state === 'ready' && phase !== 'failed' ? (
@@ -33,10 +39,10 @@ export function ViewerPicture({ src, page, index, onSize }: Props) {
             setPhase('loaded');
             const size = loadedSize(e);
             if (size) onSize(index, size);
-            else if (typeof src === 'string' && isWebAddress(src))
+            else if (uri)
               // The browser's load event has no size; the zoom bounds need it.
               Image.getSize(
-                src,
+                uri,
                 (width, height) => width > 0 && height > 0 && onSize(index, { width, height }),
                 () => undefined,
               );
