@@ -107,3 +107,11 @@ export async function workerCallsWhenShown(page: Page): Promise<number> {
     () => (globalThis as unknown as { __callsWhenShown: number }).__callsWhenShown,
   );
 }
+
+/**
+ * tsx compiles named inner functions with an `__name` helper that does not exist in the page;
+ * functions handed to `page.evaluate` need it there. Install before the first navigation.
+ */
+export async function allowNamedFunctions(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+}
