@@ -88,7 +88,8 @@ export async function markWorkerCallsWhenShown(page: Page, text: string): Promis
   await page.evaluate((wanted) => {
     const scope = globalThis as unknown as { __workerCalls: number; __callsWhenShown?: number };
     scope.__callsWhenShown = undefined;
-    const query = `//*[text()=${JSON.stringify(wanted)}]`;
+    // Inside the list only: the input field holds the same text before Enter.
+    const query = `//*[@data-testid="chat-preview"]//*[text()=${JSON.stringify(wanted)}]`;
     const observer = new MutationObserver(() => {
       const found = document.evaluate(query, document.body, null, 9, null).singleNodeValue;
       if (!found) return;
