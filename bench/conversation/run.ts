@@ -1,48 +1,31 @@
 // Conversation screen timings in headless Chromium against the web export (built with
 // EXPO_PUBLIC_TEST_PAGES=1) and the stand-in server: navigation to the newest line drawn, and
-// Enter to the pending bubble drawn, with 10,000 stored lines against a one-line conversation
-// measured in the same run.
-import { chromium, request as apiRequest, type Page } from '@playwright/test';
-import { spawn, execSync } from 'child_process';
-import { createServer } from 'net';
+// Enter to the pending bubble drawn, with 10,000 stored lines against a 100-line conversation
+// (the same bubbles on screen) measured in the same run; and the database worker calls that
+// one send makes before its pending bubble shows.
+import { request as apiRequest, type Page } from '@playwright/test';
 
 import { signInApp } from '../../e2e/support/sign_in';
+import { median, ratioRow } from '../support/stats';
+import {
+  benchPort,
+  countWorkerCalls,
+  launchChromium,
+  markWorkerCallsWhenShown,
+  startWebServer,
+  workerCalls,
+  workerCallsWhenShown,
+} from '../support/web';
 
 const COMPANION = 'c-linxiaoyu';
 const LINES = 10_000;
+const BASELINE_LINES = 100;
 const RUNS = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('server did not start');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 interface Figures {
   open: number[];
   send: number[];
+  calls: number[];
 }
 
 async function measure(page: Page, baseURL: string, count: number): Promise<Figures> {
@@ -65,7 +48,7 @@ async function measure(page: Page, baseURL: string, count: number): Promise<Figu
     { companionId: COMPANION, companionName: '林小雨', userId: account.id, chatId, count },
   );
 
-  const figures: Figures = { open: [], send: [] };
+  const figures: Figures = { open: [], send: [], calls: [] };
   const newest = page.getByTestId('chat-preview').getByText(`line ${count}`, { exact: true });
   for (let run = 0; run < RUNS; run++) {
     const start = Date.now();
@@ -77,6 +60,8 @@ async function measure(page: Page, baseURL: string, count: number): Promise<Figu
     const text = `bench ${count} ${run}`;
     const field = page.getByTestId('chat-input-field');
     await field.fill(text);
+    const callsBefore = await workerCalls(page);
+    await markWorkerCallsWhenShown(page, text);
     const start = Date.now();
     await field.press('Enter');
     await page
@@ -84,51 +69,63 @@ async function measure(page: Page, baseURL: string, count: number): Promise<Figu
       .getByText(text, { exact: true })
       .waitFor({ state: 'visible', timeout: 60_000 });
     figures.send.push(Date.now() - start);
+    figures.calls.push((await workerCallsWhenShown(page)) - callsBefore);
+    // Let the acknowledgement's writes end before the next send.
+    await page.waitForTimeout(1_500);
   }
   await api.dispose();
   return figures;
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const baseURL = `http://127.0.0.1:${port}`;
-  // Its own process group, so the server under tsx ends with it.
-  const server = spawn('npx', ['tsx', 'server/serve_web.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      WEB_DIST: process.env.WEB_DIST ?? `${process.cwd()}/dist-test`,
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = await startWebServer(
+    await benchPort(),
+    process.env.WEB_DIST ?? `${process.cwd()}/dist-test`,
+  );
+  const { baseURL } = server;
   try {
-    await waitForServer(`${baseURL}/`);
-    const executablePath =
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    const browser = await launchChromium();
     const run = async (count: number) => {
       const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-      const figures = await measure(await context.newPage(), baseURL, count);
+      const page = await context.newPage();
+      await countWorkerCalls(page);
+      const figures = await measure(page, baseURL, count);
       await context.close();
       return figures;
     };
-    const baseline = await run(1);
+    const baseline = await run(BASELINE_LINES);
     const big = await run(LINES);
     await browser.close();
 
-    const row = (name: string, base: number[], load: number[]) => {
-      const b = median(base);
-      const l = median(load);
-      console.log(
-        `${name.padEnd(34)} baseline ${String(b).padStart(5)} ms   ${LINES} lines ${String(l).padStart(5)} ms   ratio ${(l / b).toFixed(2)}`,
-      );
-    };
+    const base = `${BASELINE_LINES} lines`;
+    const load = `${LINES} lines`;
     console.log(`conversation screen, median of ${RUNS} runs`);
-    row('navigation to newest line drawn', baseline.open, big.open);
-    row('send to pending bubble drawn', baseline.send, big.send);
+    console.log(
+      ratioRow(
+        'navigation to newest line drawn',
+        base,
+        median(baseline.open),
+        load,
+        median(big.open),
+        'ms',
+      ),
+    );
+    console.log(
+      ratioRow(
+        'Enter to pending bubble drawn',
+        base,
+        median(baseline.send),
+        load,
+        median(big.send),
+        'ms',
+        1.2,
+      ),
+    );
+    console.log(
+      `database worker calls, Enter to pending bubble (goal ≤ 8): ${BASELINE_LINES} lines ${median(baseline.calls)}, ${LINES} lines ${median(big.calls)}  [all runs: ${baseline.calls.join(' ')} / ${big.calls.join(' ')}]`,
+    );
   } finally {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    server.stop();
   }
 }
 

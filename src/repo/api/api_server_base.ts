@@ -89,6 +89,16 @@ function setOnce<T>(value: T | undefined, name: string): T {
   return value;
 }
 
+function readTimeZone(): string {
+  try {
+    const zone = platform().device.timeZoneName();
+    if (zone) return zone;
+  } catch {
+    // Fall through to the engine's own zone.
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+}
+
 let serverUrl = defaultServerOrigin();
 
 /** The REST client's pipeline: identity, headers, options, sending and failure texts. */
@@ -151,7 +161,11 @@ export class APIServerBase {
     return setOnce(this._channel, 'channel');
   }
   get timeZone(): string {
-    return setOnce(this._timeZone, 'timeZone');
+    setOnce(this._settingRepository, 'timeZone');
+    // Read at the first request rather than in init: the engine's first date formatter is slow
+    // to build, and nothing before the first screen needs it.
+    this._timeZone ??= readTimeZone();
+    return this._timeZone;
   }
 
   get tpnsToken(): string | undefined {
@@ -207,7 +221,6 @@ export class APIServerBase {
     this._language = this._readLanguage();
     this._userInfo = this._readUser(settings.get('user-info'));
     this._channel = distributionChannel();
-    this._timeZone = await this._readTimeZone();
     await this.loadPackageInfo();
   }
 
@@ -215,16 +228,6 @@ export class APIServerBase {
     const info = await loadPackageInfo();
     this._versionName = info.version;
     this._versionCode = info.buildNumber;
-  }
-
-  private async _readTimeZone(): Promise<string> {
-    try {
-      const zone = await Promise.resolve(platform().device.timeZoneName());
-      if (zone) return zone;
-    } catch {
-      // Fall through to the engine's own zone.
-    }
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
   }
 
   private _readLanguage(): string {

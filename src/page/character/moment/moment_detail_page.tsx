@@ -268,8 +268,8 @@ export function MomentDetailPage({
   const copy = () => {
     const shown = drawn.current;
     if (!shown) return;
-    platform()
-      .clipboard.setText(plainText(shown.content))
+    plainText(shown.content)
+      .then((text) => platform().clipboard.setText(text))
       .then(() => showSuccessMessage(tr('moment.detail_copy_success')))
       .catch((error: unknown) => Logger.instance.error('copying a moment failed', error));
   };

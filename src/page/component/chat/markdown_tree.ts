@@ -50,5 +50,10 @@ function fold(tokens: MdToken[]): MdNode[] {
 }
 
 export function parseMarkdown(text: string): MdNode[] {
-  return fold(parser.parse(text, {}));
+  return fold(markdownTokens(text));
+}
+
+/** markdown-it's flat token stream of the text. */
+export function markdownTokens(text: string): MdToken[] {
+  return parser.parse(text, {});
 }

@@ -1,9 +1,10 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import MarkdownIt from 'markdown-it';
+import type MarkdownIt from 'markdown-it';
 
 import { humanTimeDay } from '@/helper/time_text';
+import { loadMarkdownStack } from '@/page/component/chat/load_markdown_stack';
 import { i18n } from '@/lang/translate';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,8 +28,6 @@ export function dayHeaderText(midnight: Date, now: number = Date.now()): DayHead
   return { kind: 'relative', text: humanTimeDay(midnight, now) };
 }
 
-const markdown = new MarkdownIt({ html: false });
-
 type Token = ReturnType<InstanceType<typeof MarkdownIt>['parse']>[number];
 
 function collect(tokens: readonly Token[], out: string[]): void {
@@ -41,10 +40,14 @@ function collect(tokens: readonly Token[], out: string[]): void {
   }
 }
 
-/** The text as a reader sees it, without its Markdown marks. */
-export function plainText(source: string): string {
+/**
+ * The text as a reader sees it, without its Markdown marks. The parser is fetched on first use
+ * (only a copy needs it, and it is large for the start-up bundle).
+ */
+export async function plainText(source: string): Promise<string> {
+  const { markdownTokens } = await loadMarkdownStack();
   const out: string[] = [];
-  collect(markdown.parse(source, {}), out);
+  collect(markdownTokens(source), out);
   return out.join('').replace(/\n+$/, '');
 }
 

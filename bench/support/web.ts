@@ -1,0 +1,118 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execSync, spawn, type ChildProcess } from 'child_process';
+import { createServer } from 'net';
+
+/** BENCH_PORT (plus `offset`) when set, so runs can keep to given ports; else a free one. */
+export async function benchPort(offset = 0): Promise<number> {
+  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT) + offset;
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+export interface RunningServer {
+  baseURL: string;
+  stop(): void;
+}
+
+/** The stand-in server with a web export (`dist` unless given) on 127.0.0.1. */
+export async function startWebServer(port: number, distDir?: string): Promise<RunningServer> {
+  // Its own process group, so the server under tsx ends with it.
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/serve_web.ts'], {
+    env: { ...process.env, PORT: String(port), ...(distDir ? { WEB_DIST: distDir } : {}) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  };
+  try {
+    await waitForServer(`${baseURL}/`);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { baseURL, stop };
+}
+
+/** Debian's chromium (or CHROMIUM_PATH); never a downloaded browser. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
+}
+
+/**
+ * Counts the messages the page posts to workers (expo-sqlite on the web sends one per call to
+ * its database worker). Install before the first navigation.
+ */
+export async function countWorkerCalls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = globalThis as unknown as { __workerCalls: number };
+    scope.__workerCalls = 0;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      scope.__workerCalls += 1;
+      return (post as (...a: unknown[]) => void).apply(this, args);
+    } as typeof Worker.prototype.postMessage;
+  });
+}
+
+export function workerCalls(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as { __workerCalls: number }).__workerCalls);
+}
+
+/**
+ * Notes the worker call count at the DOM change that first shows `text` (before the next
+ * paint), so calls made after the bubble appeared are not counted.
+ */
+export async function markWorkerCallsWhenShown(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const scope = globalThis as unknown as { __workerCalls: number; __callsWhenShown?: number };
+    scope.__callsWhenShown = undefined;
+    // Inside the list only: the input field holds the same text before Enter.
+    const query = `//*[@data-testid="chat-preview"]//*[text()=${JSON.stringify(wanted)}]`;
+    const observer = new MutationObserver(() => {
+      const found = document.evaluate(query, document.body, null, 9, null).singleNodeValue;
+      if (!found) return;
+      scope.__callsWhenShown = scope.__workerCalls;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+export async function workerCallsWhenShown(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (globalThis as { __callsWhenShown?: number }).__callsWhenShown !== undefined,
+  );
+  return page.evaluate(
+    () => (globalThis as unknown as { __callsWhenShown: number }).__callsWhenShown,
+  );
+}
+
+/**
+ * tsx compiles named inner functions with an `__name` helper that does not exist in the page;
+ * functions handed to `page.evaluate` need it there. Install before the first navigation.
+ */
+export async function allowNamedFunctions(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+}
