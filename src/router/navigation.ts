@@ -102,7 +102,8 @@ export interface BackStack {
   replace(location: string): void;
 }
 
-const routerStack: BackStack = {
+/** The app's navigation stack; without a mounted navigator there is nothing to go back to. */
+export const routerStack: BackStack = {
   canGoBack() {
     try {
       return router.canGoBack();

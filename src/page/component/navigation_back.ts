@@ -1,20 +1,6 @@
-import { router } from 'expo-router';
+import { routerStack, type BackStack } from '@/router/navigation';
 
-export interface BackNavigator {
-  canGoBack(): boolean;
-  back(): void;
-}
+export type BackNavigator = Pick<BackStack, 'canGoBack' | 'back'>;
 
-/** The app's navigation stack; without a mounted navigator there is nothing to go back to. */
-export const appNavigator: BackNavigator = {
-  canGoBack() {
-    try {
-      return router.canGoBack();
-    } catch {
-      return false;
-    }
-  },
-  back() {
-    router.back();
-  },
-};
+/** The app's navigation stack (one object, so a spy on it sees every back the app takes). */
+export const appNavigator: BackStack = routerStack;
