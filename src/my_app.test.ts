@@ -1,4 +1,9 @@
+import { render, screen } from '@testing-library/react-native';
+import BetterSqlite3 from 'better-sqlite3';
+import { createElement } from 'react';
+
 import { openBetterSqliteDriver } from '@/data/better_sqlite_driver';
+import { writeOldFile } from '@/data/old_schema_fixtures';
 import { tempDatabaseDir } from '@/data/test_database';
 import { runStartup, type AppServices } from '@/main';
 import { createAppRoot, resetAppRootForTest } from '@/my_app';
@@ -7,6 +12,7 @@ import { SettingKeys } from '@/repo/data/setting_keys';
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import { Ability } from '@/helper/ability';
 import { ModelResolver } from '@/helper/model_resolver';
+import { StartupErrorView } from '@/page/startup/startup_error_view';
 
 const files = tempDatabaseDir();
 afterAll(() => files.remove());
@@ -65,5 +71,24 @@ describe('start-up and the app root', () => {
     const services = await start('once');
     expect(createAppRoot(services)).toBe(createAppRoot(services));
     await services.database.close();
+  });
+});
+
+describe('start-up on a file that cannot be repaired', () => {
+  beforeEach(freshProcess);
+
+  it('fails and shows the cause on the start-up error view', async () => {
+    // An upgrade that lost the line time: a NOT NULL column cannot be added afterwards.
+    const path = files.path('broken-system.db');
+    writeOldFile(path, 36);
+    const raw = new BetterSqlite3(path);
+    raw.exec('ALTER TABLE chat_message DROP COLUMN ts');
+    raw.close();
+
+    const error = await start('broken').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'SchemaRepairError' });
+    render(createElement(StartupErrorView, { error }));
+    expect(screen.getByText('应用启动失败')).toBeTruthy();
+    expect(screen.getByText(/^本地数据库无法修复：.*NOT NULL/)).toBeTruthy();
   });
 });

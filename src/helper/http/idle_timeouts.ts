@@ -5,6 +5,7 @@ import {
   type AxiosResponse,
   getAdapter,
   type InternalAxiosRequestConfig,
+  isAxiosError,
 } from 'axios';
 
 import type { TransportFailureKind } from './transport_failure';
@@ -61,8 +62,10 @@ export function withIdleTimeouts(inner: AxiosAdapter): AxiosAdapter {
         config.data === undefined || config.data === null ? 'receiveTimeout' : 'sendTimeout';
       let fired: { kind: IdleTimeoutKind; limit: number } | null = null;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
       const arm = () => {
         clearTimeout(timer);
+        if (settled) return;
         const limit = (phase === 'sendTimeout' ? limits.send : limits.receive) ?? 0;
         if (limit <= 0) return;
         timer = setTimeout(() => {
@@ -83,6 +86,7 @@ export function withIdleTimeouts(inner: AxiosAdapter): AxiosAdapter {
         arm();
       };
       const finish = () => {
+        settled = true;
         clearTimeout(timer);
         outer?.removeEventListener?.('abort', passOn);
       };
@@ -95,16 +99,19 @@ export function withIdleTimeouts(inner: AxiosAdapter): AxiosAdapter {
         onUploadProgress: onUpload,
         onDownloadProgress: onDownload,
       }).then(
+        // Responses and failures carry the request as it was asked for, not the copy with this
+        // send's signal and progress hooks: a resend built from them must start afresh.
         (response) => {
           finish();
-          resolve(response);
+          resolve({ ...response, config });
         },
         (error: unknown) => {
           finish();
           if (fired) {
-            const request = error instanceof AxiosError ? error.request : undefined;
+            const request = isAxiosError(error) ? error.request : undefined;
             reject(new IdleTimeoutError(fired.kind, fired.limit, config, request));
           } else {
+            if (isAxiosError(error)) error.config = config;
             reject(error);
           }
         },

@@ -60,6 +60,14 @@ describe('time-outs on the XHR adapter', () => {
     expect(server.requests).toHaveLength(3);
     expect(h.logs[0]).toMatch(/attempt: 1\/2.*ETIMEDOUT: no progress in receiving for 600 ms/);
   });
+
+  it('keeps the time-out of a resend apart from the send before it', async () => {
+    const stall = { trickle: { chunks: ['{"code":'], everyMs: 10, end: false } };
+    server.reply({ drop: true }, stall, stall);
+    const e = await failureOf(get());
+    expect(e.message).toBe(TIMEOUT_TEXT);
+    expect(server.requests).toHaveLength(3);
+  });
 });
 
 describe('failure texts on the XHR adapter', () => {
