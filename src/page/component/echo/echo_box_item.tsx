@@ -137,10 +137,15 @@ export function EchoBoxItem({
         {echo instanceof CommentEcho ? (
           // Only the quoted text is cut: the closing mark stays however long the moment was.
           <View style={styles.quoteRow} testID="echo-quote">
-            <Text style={[styles.ref, { color: colors.secondaryText }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.ref, styles.fixed, { color: colors.secondaryText }]}
+            >
               {tr('echo.comment_sub_prefix')}
             </Text>
-            <Text style={[styles.quote, styles.bold, { color: colors.hintText }]}>{'“ '}</Text>
+            <Text style={[styles.quote, styles.bold, styles.fixed, { color: colors.hintText }]}>
+              {'“ '}
+            </Text>
             <Text
               numberOfLines={1}
               style={[styles.quote, styles.quoteText, { color: colors.hintText }]}
@@ -148,7 +153,9 @@ export function EchoBoxItem({
             >
               {echo.refContent ?? ''}
             </Text>
-            <Text style={[styles.quote, styles.bold, { color: colors.hintText }]}>{' ”'}</Text>
+            <Text style={[styles.quote, styles.bold, styles.fixed, { color: colors.hintText }]}>
+              {' ”'}
+            </Text>
           </View>
         ) : null}
         <Text style={[styles.content, { color: colors.primaryText }]} numberOfLines={20}>
@@ -198,6 +205,7 @@ const styles = StyleSheet.create({
   quote: { fontSize: 13 },
   quoteRow: { flexDirection: 'row', alignItems: 'baseline' },
   quoteText: { flexShrink: 1 },
+  fixed: { flexShrink: 0 },
   bold: { fontWeight: '700' },
   content: { fontSize: 14, lineHeight: 14 * 1.8 },
   actions: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
