@@ -19,6 +19,13 @@ test('the settings list shows the account and signs out for good', async ({ page
   await openSettings(page);
   await expect(page.getByTestId('setting-phone-value')).toHaveText(phone, { timeout: 10_000 });
   await expect(page.getByTestId('setting-display-name')).toBeVisible();
+  // The phone row opens nothing, so it has no chevron; the personal-information row has one.
+  await expect(page.getByTestId('setting-phone').getByTestId('setting-trailing-icon')).toHaveCount(
+    0,
+  );
+  await expect(
+    page.getByTestId('setting-personal-info').getByTestId('setting-trailing-icon'),
+  ).toHaveCount(1);
   await page.screenshot({ path: '/tmp/settings-list.png' });
 
   // Cancelling the confirmation changes nothing.

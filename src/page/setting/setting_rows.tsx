@@ -26,8 +26,16 @@ export function buildTrailingIcon() {
   return <SettingIcon path={TRAILING_ICON} size={16} />;
 }
 
-/** The end of a tile: an optional value, a gap of 5 and the trailing mark. */
-export function buildTrailing(colors: CustomColors, value?: string, testID?: string) {
+/**
+ * The end of a tile: an optional value, a gap of 5 and the trailing mark. A tile that opens
+ * nothing shows its value alone: the mark would promise a tap that does nothing.
+ */
+export function buildTrailing(
+  colors: CustomColors,
+  value?: string,
+  testID?: string,
+  { opens = true }: { opens?: boolean } = {},
+) {
   return (
     <View style={styles.trailing}>
       {value !== undefined ? (
@@ -39,8 +47,8 @@ export function buildTrailing(colors: CustomColors, value?: string, testID?: str
           {value}
         </Text>
       ) : null}
-      {value !== undefined ? <View style={styles.gap} /> : null}
-      {buildTrailingIcon()}
+      {value !== undefined && opens ? <View style={styles.gap} /> : null}
+      {opens ? <View testID="setting-trailing-icon">{buildTrailingIcon()}</View> : null}
     </View>
   );
 }

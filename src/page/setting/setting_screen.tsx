@@ -265,7 +265,7 @@ export function accountTiles(
         testID: 'setting-phone',
         title: tr('setting.phone'),
         leading: buildLeadingIcon('assets/profile/profile_leading_phone.svg'),
-        trailing: buildTrailing(colors, user.phone ?? '', 'setting-phone-value'),
+        trailing: buildTrailing(colors, user.phone ?? '', 'setting-phone-value', { opens: false }),
       },
       {
         testID: 'setting-personal-info',

@@ -222,6 +222,9 @@ export function ProfileSettingView({
     avatar: 'setting.profile_select_avatar',
   } as const;
 
+  // A signed-in user changing the gender sees the current one (0 not set, 1 male, else female).
+  const shownGender = !user?.gender ? 0 : user.gender === 1 ? 1 : 2;
+
   let content;
   if (step.kind === 'gender') {
     content = (
@@ -236,7 +239,12 @@ export function ProfileSettingView({
             key={id}
             testID={id}
             accessibilityRole="button"
-            style={i > 0 ? styles.genderGap : null}
+            accessibilityState={{ selected: value === shownGender }}
+            style={[
+              styles.genderChoice,
+              { borderColor: value === shownGender ? colors.accent : 'transparent' },
+              i > 0 ? styles.genderGap : null,
+            ]}
             onPress={() => {
               gender.current = value;
               goToNextProfile();
@@ -363,6 +371,7 @@ const styles = StyleSheet.create({
   titleGap: { height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 48 },
   genderGap: { marginTop: 36 },
+  genderChoice: { borderWidth: 3, borderRadius: 66, padding: 3 },
   nameField: {
     alignSelf: 'stretch',
     fontSize: 24,

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CompanionLoadEvent, type CharacterEvent } from '@/bloc/character/character_event';
-import { CharacterInitial, type CharacterState } from '@/bloc/character/character_state';
+import {
+  CharacterInitial,
+  CompanionLoadedState,
+  type CharacterState,
+} from '@/bloc/character/character_state';
 import {
   EchoLetterCommentAddEvent,
   EchoLetterCommentLoadEvent,
@@ -18,7 +22,7 @@ import { gate } from '@/bloc/test_kit/gate';
 import { LanguageText } from '@/lang/language_text';
 import { tr } from '@/lang/translate';
 import { FakeBloc } from '@/page/component/echo/testing/fake_bloc';
-import { letter, letterComment, ME } from '@/page/component/echo/testing/fixtures';
+import { companion, letter, letterComment, ME } from '@/page/component/echo/testing/fixtures';
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
 import type { Database } from '@/data/database';
@@ -93,6 +97,19 @@ describe('EchoDetail', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(echoBloc.addedOf(EchoQueryEvent).map((e) => e.echoId)).toEqual(['l1']);
     expect(characterBloc.addedOf(CompanionLoadEvent).map((e) => e.companionId)).toEqual(['c1']);
+  });
+
+  it.each([
+    ['its name', '林小雨', '林小雨'],
+    ['the empty text for a companion without a name', '', ''],
+  ])('titles the letter with the default until the writer is known, then %s', (_n, name, shown) => {
+    const { characterBloc, showLetter } = setup();
+    showLetter(0);
+    expect(screen.getByTestId('echo-detail-title')).toHaveTextContent(tr('echo.detail_title'));
+    const writer = companion('c1', name);
+    writer.character.name = 'character name';
+    act(() => characterBloc.emit(new CompanionLoadedState(writer, null, 'c1')));
+    expect(screen.getByTestId('echo-detail-title')).toHaveTextContent(shown, { exact: true });
   });
 
   it('reloads the thread from the newest only when the comment count changed', () => {

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type LayoutRectangle,
 } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppServices } from '@/app_services_context';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
@@ -38,7 +39,7 @@ import { showCompanionPersonalDialog } from '@/page/component/companion/show_com
 import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoCommentItem } from '@/page/component/echo/echo_comment_item';
-import { companionAvatarUrl, companionName } from '@/page/component/echo/echo_companion';
+import { companionAvatarUrl } from '@/page/component/echo/echo_companion';
 import { LetterOrnament } from '@/page/component/echo/echo_icons';
 import { UiUtils } from '@/page/component/ui_utils';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
@@ -238,7 +239,8 @@ export function EchoDetail({
         numberOfLines={1}
         style={[styles.titleText, { color: colors.primaryText }]}
       >
-        {companion ? companionName(companion) : tr('echo.detail_title')}
+        {/* Once the companion is known its own name, even an empty one. */}
+        {companion ? companion.name : tr('echo.detail_title')}
       </Text>
     </View>
   );
@@ -325,9 +327,7 @@ export function EchoDetail({
         <EchoAppBar title={title} backgroundColor={expanded ? COVER : colors.surface} />
         <View style={styles.body}>
           {body}
-          <View style={styles.fade} pointerEvents="none">
-            <View style={[styles.fadeSolid, { backgroundColor: colors.surface }]} />
-          </View>
+          <TopFade color={colors.surface} />
           {expanded ? (
             <Pressable
               testID="echo-detail-cover"
@@ -394,6 +394,24 @@ export function EchoDetailScreen() {
   );
 }
 
+/** The band over the top of the letter: opaque for three quarters, then fading out. */
+function TopFade({ color }: { color: string }) {
+  return (
+    <View style={styles.fade} pointerEvents="none" testID="echo-detail-fade">
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="echoDetailFade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={color} stopOpacity={1} />
+            <Stop offset="0.75" stopColor={color} stopOpacity={1} />
+            <Stop offset="1" stopColor={color} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#echoDetailFade)" />
+      </Svg>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
@@ -410,5 +428,4 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   fade: { position: 'absolute', top: 0, left: 0, right: 0, height: 18 },
-  fadeSolid: { height: 13.5, opacity: 1 },
 });

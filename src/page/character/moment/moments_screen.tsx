@@ -36,6 +36,7 @@ import { openMomentCalendar } from '@/page/component/moment_calendar/open_moment
 import { dayHeaderText } from '@/page/component/moment/moment_text';
 import { LoadStatus } from '@/page/component/refresher_status';
 import { UiUtils } from '@/page/component/ui_utils';
+import { NUMBER_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { SettingRepository } from '@/repo/data/setting_repository';
@@ -400,7 +401,7 @@ const styles = StyleSheet.create({
   illustration: { position: 'absolute', right: 12, bottom: 0 },
   emptyTips: { textAlign: 'center', fontSize: 14, marginTop: 24 },
   dayHeader: { marginHorizontal: 20, marginTop: 16, marginBottom: 12 },
-  dayNumber: { fontSize: 32, fontWeight: '700' },
+  dayNumber: { fontSize: 32, fontFamily: NUMBER_FONT },
   dayMonth: { fontSize: 14, fontWeight: '600' },
   dayRelative: { fontSize: 18, fontWeight: '600' },
   card: { marginHorizontal: 20, marginBottom: 12 },

@@ -96,6 +96,10 @@ describe('EchoBoxItem', () => {
       `${tr('echo.comment_sub_prefix')}“ my moment ”`,
     );
     expect(screen.getAllByTestId('echo-quote')).toHaveLength(1);
+    // Only the quoted text is cut to one line; the closing mark stays outside it.
+    const quoted = screen.getByTestId('echo-quote-text');
+    expect(quoted.props.numberOfLines).toBe(1);
+    expect(quoted).toHaveTextContent('my moment', { exact: true });
   });
 
   it('takes the like outcome of its own echo, and shows a refusal in a toast', () => {

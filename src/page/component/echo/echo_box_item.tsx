@@ -135,14 +135,28 @@ export function EchoBoxItem({
           </Text>
         ) : null}
         {echo instanceof CommentEcho ? (
-          <Text numberOfLines={1} style={styles.ref} testID="echo-quote">
-            <Text style={{ color: colors.secondaryText }}>{tr('echo.comment_sub_prefix')}</Text>
-            <Text style={[styles.quote, { color: colors.hintText }]}>
-              <Text style={styles.bold}>{'“ '}</Text>
-              {echo.refContent ?? ''}
-              <Text style={styles.bold}>{' ”'}</Text>
+          // Only the quoted text is cut: the closing mark stays however long the moment was.
+          <View style={styles.quoteRow} testID="echo-quote">
+            <Text
+              numberOfLines={1}
+              style={[styles.ref, styles.fixed, { color: colors.secondaryText }]}
+            >
+              {tr('echo.comment_sub_prefix')}
             </Text>
-          </Text>
+            <Text style={[styles.quote, styles.bold, styles.fixed, { color: colors.hintText }]}>
+              {'“ '}
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={[styles.quote, styles.quoteText, { color: colors.hintText }]}
+              testID="echo-quote-text"
+            >
+              {echo.refContent ?? ''}
+            </Text>
+            <Text style={[styles.quote, styles.bold, styles.fixed, { color: colors.hintText }]}>
+              {' ”'}
+            </Text>
+          </View>
         ) : null}
         <Text style={[styles.content, { color: colors.primaryText }]} numberOfLines={20}>
           {echo.content}
@@ -189,6 +203,9 @@ const styles = StyleSheet.create({
   time: { fontSize: 12, marginLeft: 8 },
   ref: { fontSize: 12 },
   quote: { fontSize: 13 },
+  quoteRow: { flexDirection: 'row', alignItems: 'baseline' },
+  quoteText: { flexShrink: 1 },
+  fixed: { flexShrink: 0 },
   bold: { fontWeight: '700' },
   content: { fontSize: 14, lineHeight: 14 * 1.8 },
   actions: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },

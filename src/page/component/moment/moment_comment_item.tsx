@@ -163,8 +163,11 @@ export function MomentCommentItem({
   );
 
   return (
-    <View style={{ paddingVertical: itemStyle.medium }} testID={`moment-comment-${comment.id}`}>
-      {entry(comment, author, false)}
+    <View testID={`moment-comment-${comment.id}`}>
+      {/* The space is the top-level comment's own; its replies follow with none above. */}
+      <View style={{ paddingVertical: itemStyle.medium }} testID="moment-comment-top">
+        {entry(comment, author, false)}
+      </View>
       {(comment.reply ?? []).map((reply) => {
         const who = authorOf(reply, companions, me);
         if (!who) return null;
@@ -317,7 +320,7 @@ function CommentEntry({
 }
 
 const styles = StyleSheet.create({
-  replyBox: { marginLeft: 40, marginTop: 12, marginBottom: 20 },
+  replyBox: { marginLeft: 40, marginBottom: 20 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 16, fontWeight: '500', flexShrink: 1 },
   friend: { marginLeft: 4 },

@@ -33,7 +33,10 @@ export function MomentItem({ moment, momentsBloc, chatHistoryBloc, onOpen }: Pro
       android_ripple={{ color: colors.pressedHighlight }}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: pressed ? colors.pressedHighlight : colors.cardBackground },
+        {
+          borderRadius: colors.cardRadius,
+          backgroundColor: pressed ? colors.pressedHighlight : colors.cardBackground,
+        },
       ]}
     >
       <View style={styles.header}>
@@ -59,7 +62,7 @@ export function MomentItem({ moment, momentsBloc, chatHistoryBloc, onOpen }: Pro
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 16, overflow: 'hidden' },
+  card: { padding: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
   time: { fontSize: 14, marginLeft: 6 },
   spacer: { flex: 1 },
