@@ -8,6 +8,8 @@ import { userFilter } from './user_filter';
 
 const TABLE = 'chat_message';
 const PAGE_SIZE = 100;
+/** The `user` value of lines typed on this device. */
+const TYPED_HERE = 'me';
 
 export interface LastMessageFilter {
   /** Only lines whose text is exactly this; null or empty means any text. */
@@ -135,15 +137,17 @@ export class ChatMessageDataProvider {
   }
 
   /**
-   * The server id to pull after: the newest stored line that has one, whatever its role or type,
-   * or the newest deleted one when that is newer. Null when neither exists.
+   * The server id to pull after: the newest stored line that came from the server with one,
+   * whatever its role or type, or the newest deleted one when that is newer. Null when neither
+   * exists. Lines typed here ("me") don't count: a first line sent before the first pull would
+   * otherwise hide the companion's earlier lines, such as its greeting.
    */
   async getPullCursor(historyId: number, userId: number | null): Promise<string | null> {
     const user = userFilter(userId);
     const rows = await this.database.query(TABLE, {
       columns: ['msg_id', 'ts'],
-      where: `${user.sql} AND chat_history_id = ? AND msg_id IS NOT NULL AND msg_id <> ?`,
-      whereArgs: [...user.args, historyId, ''],
+      where: `${user.sql} AND chat_history_id = ? AND msg_id IS NOT NULL AND msg_id <> ? AND (\`user\` IS NULL OR \`user\` <> ?)`,
+      whereArgs: [...user.args, historyId, '', TYPED_HERE],
       orderBy: 'ts DESC, id DESC',
       limit: 1,
     });

@@ -339,10 +339,12 @@ describe('pull cursor', () => {
     ['a timeline row', { messageType: MessageType.timeline }],
     ['an opening line', { messageType: MessageType.initMessage, role: Role.receiver }],
     ['a quote', { messageType: MessageType.quoteMessage, role: Role.receiver, quoteId: 'm1' }],
-    ['a failed line of the user', { status: 2 }],
-  ])('is the newest line with a server id, past %s that has none', async (_name, fields) => {
+    ['a failed line of the user', { status: 2, user: 'me' }],
+    ['a line typed here and sent', { msgId: 's3', user: 'me' }],
+  ])('is the newest line from the server, past %s', async (_name, fields) => {
     await repo.sendMessage(server('s1', 1000));
-    await repo.sendMessage(line({ msgId: 's2', ts: new Date(2000) })); // the user's own, sent
+    // A line of the user's that came by a pull (sent from elsewhere) counts.
+    await repo.sendMessage(line({ msgId: 's2', ts: new Date(2000) }));
     await repo.sendMessage(line({ ts: new Date(3000), ...fields }));
     expect(await repo.getPullCursor(1, 7)).toBe('s2');
   });

@@ -95,6 +95,27 @@ describe('ChatPreview lines', () => {
     expect(screen.getByTestId('message-error-mark')).toBeTruthy();
   });
 
+  it('marks a line still sending after a second, until its send ends', () => {
+    jest.useFakeTimers();
+    try {
+      const { emit } = setUp([msg(7, { role: Role.sender, status: 0, text: 'slow' })]);
+      act(() => jest.advanceTimersByTime(900));
+      expect(screen.queryByTestId('message-sending-mark')).toBeNull();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByTestId('message-sending-mark')).toBeTruthy();
+      emit(new ChatMessageUpdated('c1', msg(7, { role: Role.sender, status: 2, text: 'slow' })));
+      expect(screen.queryByTestId('message-sending-mark')).toBeNull();
+      expect(screen.getByTestId('message-error-mark')).toBeTruthy();
+      // Sent again: pending anew, the mark waits its second again.
+      emit(new ChatMessageUpdated('c1', msg(7, { role: Role.sender, status: 0, text: 'slow' })));
+      expect(screen.queryByTestId('message-sending-mark')).toBeNull();
+      act(() => jest.advanceTimersByTime(1100));
+      expect(screen.getByTestId('message-sending-mark')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows plain text for a line whose saved state turned markdown off', () => {
     setUp([msg(1, { text: '**bold**' })], { 1: new MessageState(false, null, false) });
     expect(screen.getByText('**bold**')).toBeTruthy();
