@@ -104,6 +104,12 @@ describe('CustomCacheManager', () => {
     expect(hits.get('/twice.png')).toBe(1);
   });
 
+  it('still hands out the picture when its index cannot be written', async () => {
+    const { store, make } = setUp();
+    store.writeIndex = () => Promise.reject(new Error('disk full'));
+    await expect(make().getSingleFile(`${origin}/full.png`)).resolves.toMatch(/^file:\/\//);
+  });
+
   it('starts empty from a damaged index instead of failing', async () => {
     const { store, make } = setUp();
     await store.writeIndex('{not json');

@@ -134,7 +134,10 @@ export class CustomCacheManager {
         dropped.push(entry);
       }
     }
-    await this.saveIndex();
+    // A lost index write costs the cache one entry, never the picture being shown.
+    await this.saveIndex().catch((error: unknown) =>
+      devLog('picture cache index write failed', error),
+    );
     for (const entry of dropped) {
       await this.store
         .remove(entry.name)

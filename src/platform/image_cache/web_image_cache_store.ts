@@ -27,7 +27,7 @@ export function createWebImageCacheStore(storeKey: string): ImageCacheStore {
       ).put(indexKey, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
     },
     async download(url, name) {
-      const answer = await fetch(url, { credentials: 'omit' });
+      const answer = await fetch(url);
       if (!answer.ok) throw new Error(`picture download failed with status ${answer.status}`);
       const blob = await answer.blob();
       release(name);
