@@ -10,6 +10,9 @@ const CACHED_STATEMENTS = 64;
 // no cursor open. Anything else sent through `run` (a PRAGMA, DDL, RETURNING) is prepared and
 // finalized each time, as before.
 const PLAIN_WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+// Schema statements and pragma writes: their run result means nothing, so they go as one exec
+// (one worker call instead of prepare, run and finalize; a new file's schema is made of them).
+const SCHEMA_CHANGE = /^\s*(CREATE|DROP|ALTER)\b|^\s*PRAGMA\s+\w+\s*=/i;
 
 /**
  * expo-sqlite for the app, on Android and on the web. Async calls only: the sync API times out
@@ -39,6 +42,11 @@ export async function openExpoSqliteDriver(name: string): Promise<SqlDriver> {
 
   return {
     async run(sql, args) {
+      // One statement only (a text with a second one would run it too, where a run would not).
+      if (args.length === 0 && SCHEMA_CHANGE.test(sql) && !/;\s*\S/.test(sql)) {
+        await db.execAsync(sql);
+        return { changes: 0, lastInsertRowId: 0 };
+      }
       const params = args as SQLite.SQLiteBindValue[];
       const result =
         PLAIN_WRITE.test(sql) && !/\bRETURNING\b/i.test(sql)
