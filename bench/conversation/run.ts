@@ -13,6 +13,7 @@ import {
   launchChromium,
   markWorkerCallsWhenShown,
   startWebServer,
+  testExportDir,
   workerCalls,
   workerCallsWhenShown,
 } from '../support/web';
@@ -78,7 +79,7 @@ async function measure(page: Page, baseURL: string, count: number): Promise<Figu
 }
 
 async function main(): Promise<void> {
-  const server = await startWebServer(await benchPort());
+  const server = await startWebServer(await benchPort(), testExportDir());
   const { baseURL } = server;
   try {
     const browser = await launchChromium();
