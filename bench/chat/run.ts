@@ -27,7 +27,7 @@ import { Role } from '@/repo/model/role';
 import { median, ratioRow, since } from '../support/stats';
 
 const LINES = Number(process.env.BENCH_LINES ?? 10_000);
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const USER_ID = 7;
 const COMPANION = 'c-bench';
 

@@ -13,6 +13,7 @@ import {
   launchChromium,
   markWorkerCallsWhenShown,
   startWebServer,
+  testExportDir,
   workerCalls,
   workerCallsWhenShown,
 } from '../support/web';
@@ -78,10 +79,7 @@ async function measure(page: Page, baseURL: string, count: number): Promise<Figu
 }
 
 async function main(): Promise<void> {
-  const server = await startWebServer(
-    await benchPort(),
-    process.env.WEB_DIST ?? `${process.cwd()}/dist-test`,
-  );
+  const server = await startWebServer(await benchPort(), testExportDir());
   const { baseURL } = server;
   try {
     const browser = await launchChromium();

@@ -6,7 +6,13 @@ import { request as apiRequest, type Page } from '@playwright/test';
 
 import { signInApp } from '../../e2e/support/sign_in';
 import { median } from '../support/stats';
-import { allowNamedFunctions, benchPort, launchChromium, startWebServer } from '../support/web';
+import {
+  allowNamedFunctions,
+  benchPort,
+  launchChromium,
+  startWebServer,
+  testExportDir,
+} from '../support/web';
 
 const COMPANION = 'c-linxiaoyu';
 const LINES = 10_000;
@@ -105,10 +111,7 @@ async function scrollOnce(page: Page): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  const server = await startWebServer(
-    await benchPort(),
-    process.env.WEB_DIST ?? `${process.cwd()}/dist-test`,
-  );
+  const server = await startWebServer(await benchPort(), testExportDir());
   try {
     const browser = await launchChromium();
     const context = await browser.newContext({

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'child_process';
+import { existsSync, statSync } from 'fs';
 import { createServer } from 'net';
 
 /** BENCH_PORT (plus `offset`) when set, so runs can keep to given ports; else a free one. */
@@ -25,6 +26,19 @@ export async function waitForServer(url: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 500));
   }
   throw new Error(`server at ${url} did not start`);
+}
+
+/**
+ * The test export the bench script has just built: WEB_DIST when set, else the newer of the
+ * folders a test export is written to (`dist-test`, or `dist` where the test export shares it).
+ */
+export function testExportDir(): string {
+  if (process.env.WEB_DIST) return process.env.WEB_DIST;
+  const built = ['dist-test', 'dist'].filter((dir) => existsSync(`${dir}/index.html`));
+  if (built.length === 0) throw new Error('no web export: run npm run export:web:test first');
+  return built.sort(
+    (a, b) => statSync(`${b}/index.html`).mtimeMs - statSync(`${a}/index.html`).mtimeMs,
+  )[0];
 }
 
 export interface RunningServer {

@@ -4,6 +4,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -34,6 +35,7 @@ import { ChatMessageItem, type MessageItemActions } from './chat_message_item';
 import { isSelectableType, type ChatPreviewController } from './chat_preview_controller';
 import { errorText } from './message_extra';
 import { PanelButtonView, panelButtons, type PanelHandlers } from './message_panel_buttons';
+import { StableRows } from './stable_rows';
 
 export interface ChatPreviewProps {
   /** Oldest first. */
@@ -54,6 +56,10 @@ export interface ChatPreviewProps {
   onLaidOut?: () => void;
 }
 
+// Screens of lines kept mounted: chosen with the scroll benchmark (up 500 of 10,000 lines) as
+// the value that keeps slow frames under 5 %; far more mounts thousands of DOM nodes on the web.
+const WINDOW_SIZE = 21;
+
 function haptic() {
   platform()
     .haptics.mediumImpact()
@@ -73,8 +79,9 @@ export function ChatPreview(props: ChatPreviewProps) {
     latest.current = props;
   });
 
-  // Newest first for the inverted list.
-  const data = useMemo(() => [...messages].reverse(), [messages]);
+  // Newest first for the inverted list, unchanged lines keeping their row objects.
+  const [rows] = useState(() => new StableRows());
+  const data = useMemo(() => rows.newestFirst(messages), [rows, messages]);
   // A load asked for stays asked until the next list arrives.
   const loading = useRef(false);
   useEffect(() => {
@@ -190,7 +197,7 @@ export function ChatPreview(props: ChatPreviewProps) {
         />
       )}
       initialNumToRender={15}
-      windowSize={201}
+      windowSize={WINDOW_SIZE}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
         if (!latest.current.hasMore || loading.current) return;

@@ -4,7 +4,8 @@ import { zhCN } from 'date-fns/locale/zh-CN';
 import type MarkdownIt from 'markdown-it';
 
 import { humanTimeDay } from '@/helper/time_text';
-import { loadMarkdownStack } from '@/page/component/chat/load_markdown_stack';
+import { Logger } from '@/helper/logger';
+import { loadMarkdownStack, type MarkdownStack } from '@/page/component/chat/load_markdown_stack';
 import { i18n } from '@/lang/translate';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -45,7 +46,14 @@ function collect(tokens: readonly Token[], out: string[]): void {
  * (only a copy needs it, and it is large for the start-up bundle).
  */
 export async function plainText(source: string): Promise<string> {
-  const { markdownTokens } = await loadMarkdownStack();
+  let markdownTokens: MarkdownStack['markdownTokens'];
+  try {
+    ({ markdownTokens } = await loadMarkdownStack());
+  } catch (error) {
+    // Offline before the parser was ever fetched: the text as typed still copies.
+    Logger.instance.warning('markdown parser not loaded', error);
+    return source;
+  }
   const out: string[] = [];
   collect(markdownTokens(source), out);
   return out.join('').replace(/\n+$/, '');

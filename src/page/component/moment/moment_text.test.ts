@@ -1,0 +1,32 @@
+import { Logger } from '@/helper/logger';
+import { loadMarkdownStack } from '@/page/component/chat/load_markdown_stack';
+
+import { plainText } from './moment_text';
+
+jest.mock('@/page/component/chat/load_markdown_stack', () => {
+  const actual = jest.requireActual('@/page/component/chat/load_markdown_stack');
+  return { ...actual, loadMarkdownStack: jest.fn(actual.loadMarkdownStack) };
+});
+
+describe('plainText', () => {
+  it.each([
+    [
+      'emphasis and a link',
+      '**Sunny** day at [the park](https://a.example)',
+      'Sunny day at the park',
+    ],
+    ['a heading and a paragraph', '# Title\n\nbody', 'Title\nbody'],
+    ['a code fence', '```\nx = 1\n```', 'x = 1'],
+    ['raw HTML stays text', '<b>hi</b>', '<b>hi</b>'],
+  ])('drops the marks: %s', async (_name, source, expected) => {
+    expect(await plainText(source)).toBe(expected);
+  });
+
+  it('gives the text as typed when the parser cannot be fetched', async () => {
+    jest.mocked(loadMarkdownStack).mockRejectedValueOnce(new Error('network down'));
+    const warning = jest.spyOn(Logger.instance, 'warning').mockImplementation(() => undefined);
+    expect(await plainText('**kept**')).toBe('**kept**');
+    expect(warning).toHaveBeenCalled();
+    warning.mockRestore();
+  });
+});
