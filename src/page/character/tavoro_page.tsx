@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,8 +18,8 @@ import { analytics } from '@/platform/analytics';
 import { APIServer } from '@/repo/api/api_server';
 import { SettingKeys } from '@/repo/data/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
-import { RoutePaths } from '@/router/routes';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
+import { goToSignIn } from '@/page/setting/go_to_sign_in';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ChatHistoryScreen } from './chat_list/chat_history_screen';
@@ -114,7 +113,8 @@ export default function TavoroPage() {
       echoes: echoBloc,
       characters: characterBloc,
     });
-    router.replace(RoutePaths.newLogin as never);
+    // The whole stack, this page included: nothing of the old account may stay mounted.
+    goToSignIn();
   });
 
   useBlocListener(pushBloc, (state) => {
