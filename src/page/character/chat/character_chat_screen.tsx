@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppServices } from '@/app_services_context';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
+import { useBlocBuilder } from '@/bloc/base/use_bloc_builder';
 import { useChatBloc } from '@/bloc/chat/use_chat_bloc';
 import { NotifyBloc } from '@/bloc/notify/notify_bloc';
 import { APIServer } from '@/repo/api/api_server';
@@ -25,6 +26,9 @@ function ConversationScreen({ config }: { config: CharacterChatQuery }) {
   const chatHistoryBloc = useAppBloc('chatHistoryBloc');
   const characterBloc = useAppBloc('characterBloc');
   const chatBloc = useChatBloc(config.companionId);
+  // The account's answers write the stored user, avatar included: redraw with each of them, so
+  // the user's lines follow the account (the sign-in answer carries no avatar).
+  useBlocBuilder(useAppBloc('accountBloc'));
   // A marker of this screen alone.
   const [notifyBloc] = useState(() => new NotifyBloc());
   useEffect(
