@@ -1,4 +1,5 @@
 import { tr } from '@/lang/translate';
+import { plainText } from '@/page/component/moment/moment_text';
 
 /** The row's name: trimmed, "..." while there is none. */
 export function historyNameText(name: string | null | undefined): string {
@@ -6,8 +7,11 @@ export function historyNameText(name: string | null | undefined): string {
   return trimmed === '' ? '...' : trimmed;
 }
 
-/** The row's last line on one line: a break (\r\n, \r or \n) becomes one space. */
+/**
+ * The row's last line as plain text on one line: a companion's line is markdown, whose marks
+ * are not shown; a break (\r\n, \r or \n) becomes one space.
+ */
 export function historyLastLineText(lastMessage: string | null | undefined): string {
-  const text = lastMessage ? lastMessage : tr('chat.chatHistoryLastMessageEmpty');
+  const text = lastMessage ? plainText(lastMessage) : tr('chat.chatHistoryLastMessageEmpty');
   return text.trim().replace(/\r\n|\r|\n/g, ' ');
 }
