@@ -151,3 +151,19 @@ test('a friends page in flight when a friend is added still settles the footer',
   await expect(page.getByTestId('refresher-footer-noMore')).toBeVisible({ timeout: 10_000 });
   await request.post('/__control/reset', { data: {} });
 });
+
+test('with the network cut the next page fails, and a pull once it is back retries', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openCompanions(page, true);
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(2);
+  await page.context().setOffline(true);
+  await page.getByTestId('companion-list-footer').click();
+  await expect(page.getByTestId('refresher-footer-failed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(2);
+  await page.context().setOffline(false);
+  await page.getByTestId('companion-list-footer').click();
+  await expect(page.getByTestId('refresher-footer-noMore')).toBeVisible({ timeout: 15_000 });
+});

@@ -366,3 +366,23 @@ test('the conversation draws the same glowing background opened from the app and
   expect((await ownGradients()).every(Boolean)).toBe(true);
   await page.screenshot({ path: 'test-results/conversation-background-reloaded.png' });
 });
+
+test('with the network cut the profile still opens from the avatar and back still leaves', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openFromChatList(page);
+  await page.context().setOffline(true);
+  await page.getByTestId('chat-app-bar-avatar').click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByTestId('companion-personal')).toBeVisible();
+  // A relation change can't go through: the sheet says so and keeps the companion as it was.
+  await sheet.getByTestId('companion-block-tile').click();
+  await expect(page.getByTestId('toast')).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.locator('[data-testid="companion-block-switch"] input')).not.toBeChecked();
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('tab-view-1')).toBeVisible();
+  await page.context().setOffline(false);
+});
