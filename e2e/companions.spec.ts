@@ -21,18 +21,11 @@ async function openCompanions(page: Page, isFriend: boolean) {
 
 const row = (page: Page, id: string) => page.getByTestId(`companion-item-${id}`);
 
+/** From the list into the conversation, then a tap on the companion's avatar in its bar. */
 async function openProfile(page: Page, id: string) {
-  await expect(row(page, id)).toBeVisible();
-  const opened = await page.evaluate(
-    (companionId) =>
-      (
-        globalThis as unknown as {
-          __tavoroCompanionTest: { openProfile(id: string): boolean };
-        }
-      ).__tavoroCompanionTest.openProfile(companionId),
-    id,
-  );
-  expect(opened).toBe(true);
+  await row(page, id).click();
+  await expect(page).toHaveURL(new RegExp(`/character-chat\\?.*companion_id=${id}`));
+  await page.getByTestId('chat-app-bar-avatar').click();
   await expect(page.getByTestId('companion-personal')).toBeVisible();
 }
 
@@ -72,7 +65,7 @@ test('a friend added from the suggestions shows in the friend list', async ({ pa
   await page.screenshot({ path: '/tmp/companions-friends.png' });
 });
 
-test('the profile sheet blocks and unblocks, befriends and starts a chat', async ({
+test('the profile sheet blocks and unblocks and befriends; its chat button closes it', async ({
   page,
   request,
 }) => {
@@ -98,10 +91,14 @@ test('the profile sheet blocks and unblocks, befriends and starts a chat', async
   await expect(sheet.getByTestId('companion-remove-friend')).toBeVisible();
   await page.screenshot({ path: '/tmp/companions-profile-friend.png' });
 
+  // Opened from its own conversation: the chat button only closes the sheet, and the
+  // conversation's menu follows the new friendship.
   await sheet.getByTestId('companion-chat').click();
   await expect(page.getByTestId('sheet')).toHaveCount(0);
   await expect(page).toHaveURL(/\/character-chat\?.*companion_id=c-chenyinuo/);
   await expect(page.getByTestId('chat-input-field')).toBeVisible();
+  await page.getByTestId('chat-menu').click();
+  await expect(page.getByText('删除好友')).toBeVisible();
 });
 
 test('a failed block change keeps the switch and shows why', async ({ page, request }) => {
@@ -116,4 +113,57 @@ test('a failed block change keeps the switch and shows why', async ({ page, requ
   await sheet.getByTestId('companion-block-tile').click();
   await expect(page.getByTestId('toast')).toBeVisible({ timeout: 10_000 });
   await expect(sheet.locator('[data-testid="companion-block-switch"] input')).not.toBeChecked();
+});
+
+test('a friends page in flight when a friend is added still settles the footer', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openCompanions(page, true);
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(2);
+  // The next page is slow to fail: three answers of 500 a few seconds apart.
+  await request.post('/__control/fault', {
+    data: { path: '/v1/companion/relation/page', count: 3, kind: 'status', status: 500 },
+  });
+  const firstFailure = page.waitForResponse(
+    (r) => r.url().endsWith('/v1/companion/relation/page') && r.status() === 500,
+  );
+  await page.getByTestId('companion-list-footer').click();
+  await expect(page.getByTestId('refresher-footer-loading')).toBeVisible();
+  await firstFailure;
+
+  // While that page is still being asked for, a friend is added from the suggestions.
+  await page.getByTestId('companion-add-friend-action').click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByTestId('companion-add-friend-c-guxinghe').click();
+  await expect(sheet.getByTestId('companion-friend-state-c-guxinghe')).toBeVisible();
+  // The footer under the open sheet leaves "loading" and the new friend is listed.
+  await expect(page.getByTestId('refresher-footer-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(
+    page.getByTestId('companion-list').getByTestId('companion-item-c-guxinghe'),
+  ).toBeVisible();
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+
+  // Pulling again still asks and reaches the end.
+  await page.getByTestId('companion-list-footer').click();
+  await expect(page.getByTestId('refresher-footer-noMore')).toBeVisible({ timeout: 10_000 });
+  await request.post('/__control/reset', { data: {} });
+});
+
+test('with the network cut the next page fails, and a pull once it is back retries', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openCompanions(page, true);
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(2);
+  await page.context().setOffline(true);
+  await page.getByTestId('companion-list-footer').click();
+  await expect(page.getByTestId('refresher-footer-failed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(2);
+  await page.context().setOffline(false);
+  await page.getByTestId('companion-list-footer').click();
+  await expect(page.getByTestId('refresher-footer-noMore')).toBeVisible({ timeout: 15_000 });
 });

@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 
-import { signInApp } from './support/sign_in';
+import { signInApp, signInOverApi, uniquePhone } from './support/sign_in';
 
 const COMPANION = 'c-linxiaoyu';
 
@@ -206,4 +208,181 @@ test('a long press opens the action panel; copy puts the line on the clipboard',
   await expect(page.getByTestId('action-panel')).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('复制这一句');
   await expect(page.getByTestId('toast')).toHaveText('已复制');
+});
+
+/** Opens the greeting's conversation by its chat-list row: the main page stays below it. */
+async function openFromChatList(page: Page) {
+  await page.goto('/tavoro/moments');
+  await page.getByTestId('tab-item-1').click();
+  const row = page.locator('[data-testid^="chat-history-row-"]').first();
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await row.getByTestId('history-name').click();
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+}
+
+async function longPress(page: Page, text: string) {
+  const bubble = page.getByTestId('chat-preview').getByText(text);
+  await expect(bubble).toBeVisible();
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test('back from a screen opened by its address goes to the main tab page', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  const screens = [
+    { location: `/character-chat?companion_id=${COMPANION}`, back: 'chat-back' },
+    { location: '/tavoro/companion/friend?is_friend=true', back: 'companion-back' },
+  ];
+  for (const { location, back } of screens) {
+    await page.goto(location);
+    await expect(page.getByTestId(back)).toBeVisible();
+    await page.getByTestId(back).click();
+    await expect(page).toHaveURL(/\/tavoro\/moments$/);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+  }
+  // A conversation opened from the main page, then reloaded: nothing is left below it.
+  await openConversation(page);
+  await page.reload();
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+  await page.getByTestId('chat-back').click();
+  await expect(page).toHaveURL(/\/tavoro\/moments$/);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+});
+
+test("the companion's avatars in the conversation open its profile sheet", async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openConversation(page);
+  await send(page, '你好');
+  const avatar = page.getByTestId('chat-preview').getByTestId('chat-companion-avatar').first();
+  await expect(avatar).toBeVisible({ timeout: 15_000 });
+  await avatar.click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByTestId('companion-personal')).toBeVisible();
+  await page.screenshot({ path: 'test-results/conversation-profile.png' });
+  // From the companion's own conversation the chat button only closes the sheet.
+  await sheet.getByTestId('companion-chat').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+
+  await page.getByTestId('chat-app-bar-avatar').click();
+  await expect(page.getByTestId('sheet').getByTestId('companion-personal')).toBeVisible();
+});
+
+test('the action panel closes when another screen comes on top', async ({ page, request }) => {
+  const account = await signInApp(page, request);
+  await openFromChatList(page);
+  const deviceId = await page.evaluate(() => localStorage.getItem('push-device-id'));
+  // A signed-in request with the device id tells the server where this user's pushes go.
+  await request.get('/v1/users/current', {
+    headers: { Authorization: `Bearer ${account.token}`, 'X-TPNS-TOKEN': deviceId ?? '' },
+  });
+  await send(page, '面板');
+  await longPress(page, '面板');
+  await expect(page.getByTestId('action-panel')).toBeVisible();
+  // A letter's banner shows over the conversation; its tap opens the letter on top.
+  await request.post('/__control/echo', { data: { phone: account.phone } });
+  await page.getByTestId('push-card').click();
+  await expect(page).toHaveURL(/\/tavoro\/echo\/detail\?/);
+  await page.goBack();
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+});
+
+test("after signing in again the user's lines show the account's avatar", async ({
+  page,
+  request,
+}) => {
+  const phone = uniquePhone();
+  const { token } = await signInOverApi(request, phone);
+  const picture = readFileSync(join(__dirname, '../assets/images/default_avatar.png'));
+  const set = await request.post('/v1/users/current/config', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { avatar: { name: 'me.png', mimeType: 'image/png', buffer: picture } },
+  });
+  expect(set.ok()).toBe(true);
+  await signInApp(page, request, phone);
+  await page.goto('/tavoro/moments');
+  await page.getByTestId('settings-entrance').click();
+  await page.getByTestId('setting-sign-out').click();
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page).toHaveURL(/\/new-login/);
+
+  // Signed in again through the sign-in screen.
+  const welcome = page.getByTestId('login-welcome-button');
+  if (await welcome.isVisible()) await welcome.click();
+  const field = page.getByTestId('login-phone-field');
+  await field.click();
+  await field.pressSequentially(phone);
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByTestId('login-next-button').click();
+  await expect(page.getByTestId('login-countdown')).toBeVisible();
+  const url = `/__control/sms-code?phone=${encodeURIComponent(phone)}`;
+  await expect.poll(async () => (await request.get(url)).ok()).toBe(true);
+  await page.getByTestId('sms-code-input').fill((await (await request.get(url)).json()).code);
+  await page.getByTestId('login-sign-in-button').click();
+  await expect(page).toHaveURL(/\/tavoro\/moments$/);
+
+  await page.getByTestId('tab-item-1').click();
+  const row = page.locator('[data-testid^="chat-history-row-"]').first();
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await row.getByTestId('history-name').click();
+  await send(page, '我的头像');
+  const mine = page.locator('[data-testid^="bubble-row-"]', { hasText: '我的头像' });
+  await expect(mine.getByTestId('remote-avatar')).toBeVisible({ timeout: 10_000 });
+});
+
+test('the conversation draws the same glowing background opened from the app and reloaded', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  // Every glow of each background is painted with a gradient of its own view.
+  const ownGradients = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="shadow-bubbles"]')].flatMap((view) =>
+        [...view.querySelectorAll('circle')].map((circle) => {
+          const id = /url\(#([^)]+)\)/.exec(circle.getAttribute('fill') ?? '')?.[1] ?? '';
+          return view.contains(document.getElementById(id));
+        }),
+      ),
+    );
+  await openFromChatList(page);
+  const opened = await ownGradients();
+  // The main page's and the conversation's.
+  expect(opened).toHaveLength(6);
+  expect(opened.every(Boolean)).toBe(true);
+  await page.screenshot({ path: 'test-results/conversation-background-opened.png' });
+  await page.reload();
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+  expect((await ownGradients()).every(Boolean)).toBe(true);
+  await page.screenshot({ path: 'test-results/conversation-background-reloaded.png' });
+});
+
+test('with the network cut the profile still opens from the avatar and back still leaves', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openFromChatList(page);
+  await page.context().setOffline(true);
+  await page.getByTestId('chat-app-bar-avatar').click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByTestId('companion-personal')).toBeVisible();
+  // A relation change can't go through: the sheet says so and keeps the companion as it was.
+  await sheet.getByTestId('companion-block-tile').click();
+  await expect(page.getByTestId('toast')).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.locator('[data-testid="companion-block-switch"] input')).not.toBeChecked();
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('tab-view-1')).toBeVisible();
+  await page.context().setOffline(false);
 });

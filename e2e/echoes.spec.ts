@@ -45,6 +45,22 @@ test('the echo box lists the seeded echoes and filters by label', async ({ page,
   await expect(page.getByText('排队两小时的火锅一定超级好吃！下次带上我！')).toBeVisible();
 });
 
+test("an echo's avatar opens the companion's profile, whose chat button starts a chat", async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openEchoBox(page);
+  await page.getByTestId('echo-card-avatar').first().click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByTestId('companion-personal')).toBeVisible();
+  await expect(sheet.getByTestId('companion-tags')).toBeVisible();
+  await sheet.getByTestId('companion-chat').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/character-chat\?.*companion_id=c-/);
+  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+});
+
 test('a letter opens with its thread; a comment is posted, liked and deleted', async ({
   page,
   request,

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { signInApp } from './support/sign_in';
+import { signInApp, type TestHandle } from './support/sign_in';
 
 /** Signed in, then started again from the root so the app picks its first location. */
 async function signedInHome(page: Page, request: APIRequestContext) {
@@ -125,4 +125,30 @@ test("a companion's push card shows its texts at their design sizes", async ({ p
   expect(banner.height).toBeCloseTo(cardBox.height, 0);
   await card.click();
   await expect(page).toHaveURL(/\/tavoro\/echo\/detail\?echo_id=[^&]+&companion_id=/);
+});
+
+test('a lost account signs out of the whole stack and nothing of it keeps running', async ({
+  page,
+  request,
+}) => {
+  await signedInHome(page, request);
+  await expect(page.getByTestId('chat-tab-badge')).toBeVisible({ timeout: 10_000 });
+  // The account is lost on this device (its token gone) ...
+  await page.evaluate(async () => {
+    const handle = (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest;
+    await handle.settings.set('api-token', '');
+  });
+  // ... and the settings, opened over the main page, ask for it.
+  await page.getByTestId('settings-entrance').click();
+
+  await expect(page).toHaveURL(/\/new-login$/, { timeout: 10_000 });
+  await expect(page.getByTestId('tavoro-page')).toHaveCount(0);
+  // An old page still mounted below would keep its timers and loads going: nothing asks.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/v1/')) asked.push(r.url());
+  });
+  await page.waitForTimeout(3000);
+  expect(asked).toEqual([]);
+  await expect(page.getByTestId('tavoro-page')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'child_process';
-import { existsSync, statSync } from 'fs';
+import { existsSync } from 'fs';
 import { createServer } from 'net';
 
 /** BENCH_PORT (plus `offset`) when set, so runs can keep to given ports; else a free one. */
@@ -34,11 +34,11 @@ export async function waitForServer(url: string): Promise<void> {
  */
 export function testExportDir(): string {
   if (process.env.WEB_DIST) return process.env.WEB_DIST;
-  const built = ['dist-test', 'dist'].filter((dir) => existsSync(`${dir}/index.html`));
-  if (built.length === 0) throw new Error('no web export: run npm run export:web:test first');
-  return built.sort(
-    (a, b) => statSync(`${b}/index.html`).mtimeMs - statSync(`${a}/index.html`).mtimeMs,
-  )[0];
+  // Only the test export carries the seeding handles the benchmarks use.
+  if (!existsSync('dist-test/index.html')) {
+    throw new Error('no test export: run npm run export:web:test first');
+  }
+  return 'dist-test';
 }
 
 export interface RunningServer {

@@ -252,6 +252,39 @@ describe('relation changes', () => {
     },
   );
 
+  it.each([
+    ['answers', page(3, companion('f3', 2))],
+    ['fails', new Error('offline')],
+  ])(
+    'a friend page that %s after a friend action reset the friends still ends in a state',
+    async (_name, stale) => {
+      await loadPage(true, page(3, companion('f1'), companion('f2', 1)));
+      const states = recordStates(bloc);
+      bloc.add(new CompanionFriendLoadEvent());
+      await settle();
+      bloc.add(new CompanionUpdateRelationEvent('f9', 'friend'));
+      await settle();
+      api.modifyCompanionRelation.call(0).resolve(true);
+      await settle();
+      api.loadCompanionById.call(0).resolve(companion('f9', 3));
+      await settle();
+      const pages = api.loadCompanionsByRelationPage;
+      if (stale instanceof Error) pages.call(1).reject(stale);
+      else pages.call(1).resolve(stale);
+      await settle();
+      // The stale answer is not merged: the first page of the new friend list is asked for.
+      expect(pages.calls.map((c) => c.args[0])).toEqual(['', 'f2', '']);
+      pages.call(2).resolve(page(4, companion('f1'), companion('f2', 1), companion('f9', 3)));
+      await whenIdle(bloc);
+      const [last] = states.ofType(CompanionsFriendLoadedState).slice(-1);
+      expect([ids(last.companions), last.hasMore, last.error]).toEqual([
+        ['f1', 'f2', 'f9'],
+        true,
+        null,
+      ]);
+    },
+  );
+
   it('an accepted change falls back to the stored copy, and without one reports the failure', async () => {
     await store.saveOrUpdateCompanion('c1', friendOf('c1'));
     const states = recordStates(bloc);

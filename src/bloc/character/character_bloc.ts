@@ -148,8 +148,10 @@ export class CharacterBloc extends BlocExt<CharacterEvent, CharacterState> {
       const answer = friends
         ? await this.api.loadCompanionsByRelationPage(page.cursor)
         : await this.api.loadCompanionsByPage(page.cursor);
-      // A friend action may have replaced the page meanwhile; its cursor no longer fits.
-      if (generation !== this.generation || page !== this.pageOf(friends)) return;
+      if (generation !== this.generation) return;
+      // A friend action replaced the page meanwhile, so this answer's cursor no longer fits;
+      // the list asking still needs a state: load the new page's first one instead.
+      if (page !== this.pageOf(friends)) return this.onPage(this.pageOf(friends), emit);
       if (answer?.total == null) throw new Error('companion page without a total');
       if (answer.data.length > 0) {
         page.total = answer.total;
@@ -159,7 +161,8 @@ export class CharacterBloc extends BlocExt<CharacterEvent, CharacterState> {
       }
       emit(state(page.list.length < page.total, null));
     } catch {
-      if (generation !== this.generation || page !== this.pageOf(friends)) return;
+      if (generation !== this.generation) return;
+      if (page !== this.pageOf(friends)) return this.onPage(this.pageOf(friends), emit);
       // hasMore stays true so scrolling can try again.
       emit(state(true, new LanguageText(LOAD_FAILED)));
     }

@@ -26,7 +26,9 @@ import { FakeContainer } from './fake_container';
 import TavoroPage from './tavoro_page';
 import { updateOfferDue, UPDATE_QUIET_MS } from './update_offer';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), canDismiss: () => true, dismissAll: jest.fn() },
+}));
 jest.mock('@/repo/api/api_server', () => ({ APIServer: { instance: {} } }));
 jest.mock('@/init_sdk', () => ({ InitThirdPartSDK: { initAliPush: jest.fn() } }));
 // The tabs have their own tests; here they only need to be there.
@@ -84,6 +86,7 @@ function allEvents(blocs: Record<string, FakeContainer<unknown>>): string[] {
 beforeEach(() => {
   jest.useFakeTimers();
   (router.replace as jest.Mock).mockClear();
+  (router.dismissAll as jest.Mock).mockClear();
 });
 afterEach(() => {
   analytics.reset();
@@ -190,6 +193,8 @@ describe('lost account', () => {
       expect(blocs.accountBloc.names()).toEqual(['AccountSignOutEvent']);
       expect(blocs.momentsBloc.names()).toEqual(['MomentClearMemoryCache']);
       expect(blocs.echoBloc.names()).toEqual(['EchoClearMemoryCache']);
+      // The whole stack goes, not only the top route.
+      expect(router.dismissAll).toHaveBeenCalled();
       expect(router.replace).toHaveBeenCalledWith('/new-login');
     } else {
       expect(allEvents(blocs)).toEqual([]);

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,8 +16,8 @@ import { analytics } from '@/platform/analytics';
 import { SettingKeys } from '@/repo/data/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { usePageBloc } from '@/router/page_containers';
-import { RoutePaths } from '@/router/routes';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
+import { goToSignIn } from '@/page/setting/go_to_sign_in';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ChatHistoryScreen } from './chat_list/chat_history_screen';
@@ -96,7 +95,8 @@ export default function TavoroPage() {
       echoes: echoBloc,
       characters: characterBloc,
     });
-    router.replace(RoutePaths.newLogin as never);
+    // The whole stack, this page included: nothing of the old account may stay mounted.
+    goToSignIn();
   });
 
   useBlocListener(pushBloc, (state) => {

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -66,11 +67,14 @@ function Bubble({
 export function ShadowBubbleView() {
   const colors = useCustomColors();
   const accent = colors.accent.slice(0, 7);
+  // Gradient ids are document-wide on the web: with the main tab page still mounted under a
+  // conversation, a shared id would paint this view with the hidden page's gradients (none).
+  const id = `bubble${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="shadow-bubbles">
-      <Bubble id="bubble-a" color={accent} top={120} right={0} />
-      <Bubble id="bubble-b" color={accent} top={369} left={0} />
-      <Bubble id="bubble-c" color={accent} strength={0.4} top={560} left={221} />
+      <Bubble id={`${id}-a`} color={accent} top={120} right={0} />
+      <Bubble id={`${id}-b`} color={accent} top={369} left={0} />
+      <Bubble id={`${id}-c`} color={accent} strength={0.4} top={560} left={221} />
     </View>
   );
 }

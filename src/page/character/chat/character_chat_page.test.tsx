@@ -367,8 +367,12 @@ describe('CharacterChatPage sending and deleting', () => {
     const confirm = render(
       <>{sheet.build({ id: sheet.id, close: () => undefined, isOpen: true })}</>,
     );
+    const toast = jest.spyOn(uiLayers, 'showToast');
     fireEvent.press(confirm.getByTestId('sheet-confirm'));
     expect(chatBloc.events.at(-1)).toEqual(new ChatMessageDeleteEvent([3, 1], 5));
     expect(screen.queryByTestId('select-toolbar')).toBeNull();
+    // The 5-second toast of the conversation, not the 3-second success toast.
+    expect(toast).toHaveBeenLastCalledWith('操作成功', 5000);
+    toast.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
@@ -47,6 +48,7 @@ import { tr } from '@/lang/translate';
 import type { Companion } from '@/repo/model/companion';
 import { CompanionRelation } from '@/repo/model/companion_relation';
 import type { SettingRepository } from '@/repo/data/setting_repository';
+import { goBackOrHome } from '@/router/navigation';
 import type { CharacterChatQuery } from '@/router/routes';
 import { AudioPlayerController } from '@/page/component/audio_player_controller';
 import { BackgroundContainer } from '@/page/component/background_container';
@@ -54,20 +56,16 @@ import { ActionPanelHost } from '@/page/component/chat/action_panel_host';
 import { ChatInput } from '@/page/component/chat/chat_input';
 import { ChatPreview } from '@/page/component/chat/chat_preview';
 import { ChatPreviewController } from '@/page/component/chat/chat_preview_controller';
+import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
 import type {
   MessageStateManager,
   MessageWithState,
 } from '@/page/component/chat/message_state_manager';
 import { EnhancedAudioPlayer } from '@/page/component/enhanced_audio_player';
-import { appNavigator } from '@/page/component/navigation_back';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { UiUtils } from '@/page/component/ui_utils';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
-import {
-  showErrorMessage,
-  showErrorMessageEnhanced,
-  showSuccessMessage,
-} from '@/page/dialog/toast';
+import { showErrorMessage, showErrorMessageEnhanced } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { buildMessagePairs } from './build_message_pairs';
@@ -308,7 +306,7 @@ export function CharacterChatPage(props: CharacterChatPageProps) {
         chatBloc.add(
           new ChatMessageDeleteEvent(ids, first ? conversationId(first) : chatIdRef.current),
         );
-        showSuccessMessage(tr('chat.operateSuccess'));
+        showErrorMessageEnhanced(tr('chat.operateSuccess'));
         controller.exitSelectMode();
       },
       { danger: true },
@@ -340,9 +338,21 @@ export function CharacterChatPage(props: CharacterChatPageProps) {
     chatBloc.add(new ChatMessageGetRecentEvent(companionId, chatIdRef.current));
   }, [chatBloc, companionId]);
 
+  // The companion's avatars open its profile; from its own conversation the sheet's chat button
+  // only closes the sheet.
+  const openProfile = useCallback(() => {
+    if (companion) showCompanionPersonalDialog(characterBloc, companion, { openChat: false });
+  }, [characterBloc, companion]);
   const companionAvatar = useMemo(
-    () => UiUtils.buildAvatar(40, 20, companion ? companionAvatarUrl(companion) : null),
-    [companion],
+    () =>
+      companion ? (
+        <Pressable testID="chat-companion-avatar" accessibilityRole="button" onPress={openProfile}>
+          {UiUtils.buildAvatar(40, 20, companionAvatarUrl(companion))}
+        </Pressable>
+      ) : (
+        UiUtils.buildAvatar(40, 20, null)
+      ),
+    [companion, openProfile],
   );
   const userAvatar = useMemo(
     () => UiUtils.buildAvatar(40, 20, props.userAvatarUrl),
@@ -424,11 +434,19 @@ export function CharacterChatPage(props: CharacterChatPageProps) {
           colors={colors}
           selectMode={selectMode}
           title={companion?.name ?? ''}
-          avatar={companion ? UiUtils.buildAvatar(32, 16, companionAvatarUrl(companion)) : null}
+          avatar={
+            companion ? (
+              <Pressable
+                testID="chat-app-bar-avatar"
+                accessibilityRole="button"
+                onPress={openProfile}
+              >
+                {UiUtils.buildAvatar(32, 16, companionAvatarUrl(companion))}
+              </Pressable>
+            ) : null
+          }
           isFriend={isFriend}
-          onBack={() => {
-            if (appNavigator.canGoBack()) appNavigator.back();
-          }}
+          onBack={() => goBackOrHome()}
           onCancelSelect={() => controller.exitSelectMode()}
           onToggleFriend={() => {
             // Without the companion there is nothing to befriend yet.

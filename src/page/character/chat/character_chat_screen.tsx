@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useAppServices } from '@/app_services_context';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
+import { useBlocBuilder } from '@/bloc/base/use_bloc_builder';
 import { useChatBloc } from '@/bloc/chat/use_chat_bloc';
 import { APIServer } from '@/repo/api/api_server';
 import { usePageBloc } from '@/router/page_containers';
@@ -25,6 +26,9 @@ function ConversationScreen({ config }: { config: CharacterChatQuery }) {
   const chatHistoryBloc = useAppBloc('chatHistoryBloc');
   const characterBloc = useAppBloc('characterBloc');
   const chatBloc = useChatBloc(config.companionId);
+  // The account's answers write the stored user, avatar included: redraw with each of them, so
+  // the user's lines follow the account (the sign-in answer carries no avatar).
+  useBlocBuilder(useAppBloc('accountBloc'));
   // A marker the route made for this screen alone.
   const notifyBloc = usePageBloc('notifyBloc');
   useEffect(() => installConversationTestHook(services.database), [services.database]);

@@ -6,8 +6,13 @@ describe('chat list row texts', () => {
     ['', '还没有聊天记录'],
     [' a\nb\r\nc\rd ', 'a b c d'],
     ['one line', 'one line'],
-  ])('last line %p shows %p', (last, text) => {
-    expect(historyLastLineText(last)).toBe(text);
+    ['**好呀**，用 `npm start` 就行', '好呀，用 npm start 就行'],
+    ['# 标题\n- 第一\n- 第二', '标题 第一 第二'],
+    ['看 [这里](https://example.com) ![图](https://example.com/a.png)', '看 这里 图'],
+    ['```js\nlet a = 1;\n```', 'let a = 1;'],
+    ['<b>不是标签</b> 1 < 2', '<b>不是标签</b> 1 < 2'],
+  ])('last line %p shows %p', async (last, text) => {
+    await expect(historyLastLineText(last)).resolves.toBe(text);
   });
 
   it.each([

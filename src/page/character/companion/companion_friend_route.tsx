@@ -1,12 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
 
 import { useAppServices } from '@/app_services_context';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { RouteErrorView } from '@/router/route_error_view';
 import { parseCompanionFriendQuery } from '@/router/routes';
 
-import { installCompanionProfileTestHook } from './companion_profile_test_hook';
 import { CompanionScreen } from './companion_screen';
 
 /** "/tavoro/companion/friend": friends or all companions by "is_friend"; a bad value errors. */
@@ -15,7 +13,6 @@ export function CompanionFriendRoute() {
   const { settingRepository } = useAppServices();
   const characterBloc = useAppBloc('characterBloc');
   const chatHistoryBloc = useAppBloc('chatHistoryBloc');
-  useEffect(() => installCompanionProfileTestHook(characterBloc), [characterBloc]);
   if (!parsed.ok) return <RouteErrorView error={parsed.error} />;
   return (
     <CompanionScreen

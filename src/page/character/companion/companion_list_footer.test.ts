@@ -24,11 +24,20 @@ describe('nextFooter', () => {
     }
   });
 
-  it.each([
-    ['a page with more reported', page(3, true), LoadStatus.loading],
-    ['an empty list', page(0, false), LoadStatus.loading],
-  ])('%s leaves a pull in progress as it is', (_n, state, status) => {
-    const footer = { loadedCount: state.companions.length, status };
-    expect(nextFooter(footer, state)).toBe(footer);
+  it('an empty list leaves a pull in progress as it is', () => {
+    const footer = { loadedCount: 0, status: LoadStatus.loading };
+    expect(nextFooter(footer, page(0, false))).toBe(footer);
   });
+
+  it.each([
+    ['more reported', page(3, true), LoadStatus.idle],
+    ['no more', page(3, false), LoadStatus.noMore],
+    ['a failure', page(3, true, 'bloc.character.load_failed'), LoadStatus.failed],
+  ])(
+    'a pull that brings nothing new ends, with %s, in a state that is not loading',
+    (_n, state, status) => {
+      const footer = { loadedCount: 3, status: LoadStatus.loading };
+      expect(nextFooter(footer, state)).toEqual({ loadedCount: 3, status });
+    },
+  );
 });

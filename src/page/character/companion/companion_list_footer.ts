@@ -16,7 +16,8 @@ export const INITIAL_FOOTER: CompanionFooter = { loadedCount: 0, status: LoadSta
 
 /**
  * The footer after a list state. A page that brought companions sets it idle (even when it was
- * the last one: "no more" shows after the next pull); one that brought none settles a pull.
+ * the last one: "no more" shows after the next pull); one that brought none settles a pull:
+ * failed, no more, or idle again when more are reported, so a pull never stays loading.
  */
 export function nextFooter(footer: CompanionFooter, page: CompanionListPage): CompanionFooter {
   const count = page.companions.length;
@@ -24,5 +25,6 @@ export function nextFooter(footer: CompanionFooter, page: CompanionListPage): Co
   if (count !== footer.loadedCount) return { loadedCount: count, status: LoadStatus.idle };
   if (page.error) return { ...footer, status: LoadStatus.failed };
   if (!page.hasMore) return { ...footer, status: LoadStatus.noMore };
+  if (footer.status === LoadStatus.loading) return { ...footer, status: LoadStatus.idle };
   return footer;
 }
