@@ -51,6 +51,8 @@ export async function startWebServer(port: number, distDir: string): Promise<Run
     testControl: true,
     replyDelayMs: DEFAULT_REPLY_DELAY_MS,
     echoIntervalMs: 0,
+    // Its notices (sign-in codes) would only clutter the figures.
+    log: () => undefined,
   });
   await app.listen({ host: '127.0.0.1', port });
   return { baseURL: `http://127.0.0.1:${port}`, stop: () => app.close() };
