@@ -123,7 +123,7 @@ async function main(): Promise<void> {
       `database worker calls, Enter to pending bubble (goal ≤ 8): ${BASELINE_LINES} lines ${median(baseline.calls)}, ${LINES} lines ${median(big.calls)}  [all runs: ${baseline.calls.join(' ')} / ${big.calls.join(' ')}]`,
     );
   } finally {
-    server.stop();
+    await server.stop();
   }
 }
 

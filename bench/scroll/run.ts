@@ -140,7 +140,7 @@ async function main(): Promise<void> {
       `afterwards: ${m((f) => f.domNodes)} DOM nodes, ${m((f) => f.heapMiB).toFixed(1)} MiB JS heap`,
     );
   } finally {
-    server.stop();
+    await server.stop();
   }
 }
 

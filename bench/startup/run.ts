@@ -20,7 +20,13 @@ import { gzipSync } from 'zlib';
 import type { Browser } from '@playwright/test';
 
 import { median, ratioRow } from '../support/stats';
-import { benchPort, countWorkerCalls, launchChromium, startWebServer } from '../support/web';
+import {
+  benchPort,
+  countWorkerCalls,
+  launchChromium,
+  type RunningServer,
+  startWebServer,
+} from '../support/web';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -161,7 +167,7 @@ async function coldStart(
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const servers: { stop(): void }[] = [];
+  const servers: RunningServer[] = [];
   try {
     console.log('building the bare Expo page and the app export ...');
     const bareDist = buildBare(dir);
@@ -204,7 +210,7 @@ async function main(): Promise<void> {
       ),
     );
   } finally {
-    for (const server of servers) server.stop();
+    for (const server of servers) await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,13 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'child_process';
+import { execSync } from 'child_process';
 import { existsSync } from 'fs';
 import { createServer } from 'net';
+import { resolve } from 'path';
+
+import {
+  createServer as createAppServer,
+  DEFAULT_REPLY_DELAY_MS,
+} from '../../server/create_server';
 
 /** BENCH_PORT (plus `offset`) when set, so runs can keep to given ports; else a free one. */
 export async function benchPort(offset = 0): Promise<number> {
@@ -16,25 +22,9 @@ export async function benchPort(offset = 0): Promise<number> {
   });
 }
 
-export async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-/**
- * The test export the bench script has just built: WEB_DIST when set, else the newer of the
- * folders a test export is written to (`dist-test`, or `dist` where the test export shares it).
- */
+/** The test export (WEB_DIST when set): only it carries the seeding handles the benchmarks use. */
 export function testExportDir(): string {
   if (process.env.WEB_DIST) return process.env.WEB_DIST;
-  // Only the test export carries the seeding handles the benchmarks use.
   if (!existsSync('dist-test/index.html')) {
     throw new Error('no test export: run npm run export:web:test first');
   }
@@ -43,28 +33,25 @@ export function testExportDir(): string {
 
 export interface RunningServer {
   baseURL: string;
-  stop(): void;
+  stop(): Promise<void>;
 }
 
-/** The stand-in server with a web export (`dist` unless given) on 127.0.0.1. */
-export async function startWebServer(port: number, distDir?: string): Promise<RunningServer> {
-  // Its own process group, so the server under tsx ends with it.
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/serve_web.ts'], {
-    env: { ...process.env, PORT: String(port), ...(distDir ? { WEB_DIST: distDir } : {}) },
-    stdio: 'ignore',
-    detached: true,
+/**
+ * The stand-in server with a web export on 127.0.0.1, inside this process (so it ends with the
+ * benchmark), with the test control the seeding needs.
+ */
+export async function startWebServer(port: number, distDir: string): Promise<RunningServer> {
+  const app = await createAppServer({
+    web: true,
+    distDir: resolve(distDir),
+    testControl: true,
+    replyDelayMs: DEFAULT_REPLY_DELAY_MS,
+    echoIntervalMs: 0,
+    // Its notices (sign-in codes) would only clutter the figures.
+    log: () => undefined,
   });
-  const baseURL = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    if (child.pid) process.kill(-child.pid, 'SIGTERM');
-  };
-  try {
-    await waitForServer(`${baseURL}/`);
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return { baseURL, stop };
+  await app.listen({ host: '127.0.0.1', port });
+  return { baseURL: `http://127.0.0.1:${port}`, stop: () => app.close() };
 }
 
 /** Debian's chromium (or CHROMIUM_PATH); never a downloaded browser. */
