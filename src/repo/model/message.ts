@@ -5,6 +5,10 @@ import { quoteTypeCode, quoteTypeFromCode, type QuoteType } from './quote_type';
 import { getRoleFromText, type Role } from './role';
 import { optionalInt, optionalText, optionalTime, requiredColumn, timeToMs } from './row_read';
 
+/** Where a chat line is on its way to the server; stored as the row's `status`. */
+export const MessageStatus = { sending: 0, done: 1, failed: 2 } as const;
+export type MessageStatus = (typeof MessageStatus)[keyof typeof MessageStatus];
+
 export interface MessageFields {
   userId?: number | null;
   chatHistoryId?: number | null;
