@@ -6,8 +6,11 @@ import { getRoleFromText, type Role } from './role';
 import { optionalInt, optionalText, optionalTime, requiredColumn, timeToMs } from './row_read';
 
 /** Where a chat line is on its way to the server; stored as the row's `status`. */
-export const MessageStatus = { sending: 0, done: 1, failed: 2 } as const;
-export type MessageStatus = (typeof MessageStatus)[keyof typeof MessageStatus];
+export enum MessageStatus {
+  sending = 0,
+  done = 1,
+  failed = 2,
+}
 
 export interface MessageFields {
   userId?: number | null;
