@@ -7,11 +7,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // Build and CI scripts run under Node.
-    files: ['scripts/**/*.js', '*.config.js'],
-    languageOptions: { globals: globals.node },
-  },
-  {
     // The date-fns barrels pull every function, or every locale, into the web bundle.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
@@ -33,6 +28,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Build and CI scripts run under Node.
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
