@@ -195,13 +195,11 @@ test('a long press opens the action panel; copy puts the line on the clipboard',
   await signInApp(page, request);
   await openConversation(page);
   await send(page, '复制这一句');
-  const bubble = page.getByTestId('chat-preview').getByText('复制这一句');
-  await expect(bubble).toBeVisible();
-  const box = (await bubble.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  // The answer arrives below the line and moves it: press once it is there.
+  await expect(
+    page.getByTestId('chat-preview').locator('[data-testid^="bubble-row-"]'),
+  ).toHaveCount(3, { timeout: 15_000 });
+  await longPress(page, '复制这一句');
   await expect(page.getByTestId('action-panel')).toBeVisible();
   await page.screenshot({ path: 'test-results/conversation-panel.png' });
   await page.getByTestId('panel-copy').click();
@@ -220,10 +218,20 @@ async function openFromChatList(page: Page) {
   await expect(page.getByTestId('chat-input-field')).toBeVisible();
 }
 
+/** Holds a finger on the line; waits first until the line has stopped moving (an answer
+ * arriving below it pushes it up, and the press must land on it). */
 async function longPress(page: Page, text: string) {
-  const bubble = page.getByTestId('chat-preview').getByText(text);
+  const bubble = page.getByTestId('chat-preview').getByText(text, { exact: true });
   await expect(bubble).toBeVisible();
-  const box = (await bubble.boundingBox())!;
+  let box = await bubble.boundingBox();
+  await expect(async () => {
+    await page.waitForTimeout(300);
+    const now = await bubble.boundingBox();
+    const still = box !== null && now !== null && now.y === box.y && now.x === box.x;
+    box = now;
+    expect(still).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  box = box!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(800);
