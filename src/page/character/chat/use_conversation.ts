@@ -103,7 +103,7 @@ export function useConversation(inputs: ConversationInputs): Conversation {
   const companionId = config.companionId;
 
   const [chatId, setChatIdState] = useState(() => config.chatId ?? 0);
-  // Handlers read the id between redraws; the state only redraws.
+  // Listeners and timers read the id at once; the state is there to redraw.
   const chatIdRef = useRef(chatId);
   const setChatId = useCallback((id: number) => {
     chatIdRef.current = id;
