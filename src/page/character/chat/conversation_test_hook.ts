@@ -1,5 +1,6 @@
 import type { Database } from '@/data/database';
 import { APIServerBase } from '@/repo/api/api_server_base';
+import { MessageStatus } from '@/repo/model/message';
 
 export interface ConversationSeed {
   companionId: string;
@@ -30,13 +31,14 @@ async function seedConversation(database: Database, seed: ConversationSeed): Pro
     });
     for (let i = 1; i <= seed.count; i++) {
       await txn.execute(
-        'INSERT INTO chat_message (user_id, chat_history_id, type, role, text, status, is_read, ts) VALUES (?, ?, ?, ?, ?, 1, 1, ?)',
+        'INSERT INTO chat_message (user_id, chat_history_id, type, role, text, status, is_read, ts) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',
         [
           seed.userId,
           historyId,
           'text',
           i % 2 === 0 ? 'receiver' : 'sender',
           `line ${i}`,
+          MessageStatus.done,
           now - (seed.count - i) * 1000,
         ],
       );
