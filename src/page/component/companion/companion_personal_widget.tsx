@@ -19,7 +19,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 import type { CharacterContainer } from './character_container';
-import { ChatBubbleIcon, ContactAddIcon, FriendIcon, TrailingIcon } from './companion_icons';
+import { ChatBubbleIcon, ContactAddIcon, FriendIcon, TrailingIcon } from '@/page/component/icons';
 import { companionTags } from './companion_tags';
 
 export interface CompanionPersonalWidgetProps {
