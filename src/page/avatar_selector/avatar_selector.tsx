@@ -15,7 +15,7 @@ import { goBackOrHome } from '@/router/navigation';
 import { avatarImageEditor } from './avatar_image_editor';
 import { setAvatarSelectorResult } from './avatar_selector_result';
 import { CropEditor } from './crop_editor';
-import { RotateIcon } from './rotate_icon';
+import { RotateIcon } from '@/page/component/icons';
 import { buildEditActions } from './crop_rect';
 import {
   cropRectOf,

@@ -11,7 +11,7 @@ import {
 import { tr } from '@/lang/translate';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
-import { ChatTabIcon, DiscoverTabIcon, MomentTabIcon } from './tab_icons';
+import { ChatTabIcon, DiscoverTabIcon, MomentTabIcon } from '@/page/component/icons';
 import { unreadBadgeText } from './unread_badge_text';
 
 const ICON = 28;

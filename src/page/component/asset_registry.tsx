@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppbarBackArrow } from './icons/appbar_back_arrow';
-import { CheckboxChecked } from './icons/checkbox_checked';
-import { CheckboxUnchecked } from './icons/checkbox_unchecked';
-import type { IconProps } from './icons/icon_props';
-import { ImageBroken } from './icons/image_broken';
+import {
+  AppbarBackArrow,
+  CheckboxChecked,
+  CheckboxUnchecked,
+  type IconProps,
+  ImageBroken,
+} from './icons';
 
 export type AssetEntry =
   | { kind: 'image'; source: ImageSourcePropType }

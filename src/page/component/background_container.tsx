@@ -5,11 +5,11 @@ import { SettingKeys } from '@/repo/data/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import { appFileUri } from './app_file_roots';
 import { appNavigator, type BackNavigator } from './navigation_back';
 import { isWebAddress } from './remote_avatar';
 import { subscribeSettings } from './setting_subscription';
 import { SwipeBackTracker } from './swipe_back';
+import { useAppFileUri } from './use_app_file_uri';
 
 export const DEFAULT_BLUR_SIGMA = 15;
 
@@ -37,22 +37,9 @@ export function goBackIfAllowed(canPop: (() => boolean) | undefined, navigator: 
 
 /** The image source for a background address; only web addresses and this app's files. */
 function useImageUri(source: string | null): string | null {
-  const [local, setLocal] = useState<{ source: string; uri: string | null } | null>(null);
   const isWeb = source !== null && isWebAddress(source);
-  useEffect(() => {
-    if (!source || isWeb) return;
-    let live = true;
-    appFileUri(source).then(
-      (uri) => live && setLocal({ source, uri }),
-      () => live && setLocal({ source, uri: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [source, isWeb]);
-  if (!source) return null;
-  if (isWeb) return source;
-  return local?.source === source ? local.uri : null;
+  const fileUri = useAppFileUri(source && !isWeb ? source : null);
+  return isWeb ? source : fileUri;
 }
 
 /**

@@ -4,7 +4,7 @@ import { tr } from '@/lang/translate';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import type { AudioPlayerController } from './audio_player_controller';
-import { StopCircleOutline } from './icons/stop_circle_outline';
+import { StopCircleOutline } from './icons';
 import { LoadingIndicator } from './loading_indicator';
 
 /** The bar shown while a message is read aloud, with a button that stops it. */

@@ -12,7 +12,7 @@ import {
 
 import { useCustomColors, useThemeData } from '@/page/theme/app_theme_provider';
 
-import { MoreDots } from './icons/more_dots';
+import { MoreDots } from './icons';
 
 export interface EnhancedPopupMenuItem {
   text: string;

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { appFileUri } from './app_file_roots';
 import { DEFAULT_AVATAR, resolveAsset } from './asset_registry';
 import { AssetPicture } from './asset_picture';
+import { useAppFileUri } from './use_app_file_uri';
 
 interface Props {
   path: string;
@@ -17,20 +16,7 @@ interface Props {
  */
 export function LocalAvatar({ path, size, radius }: Props) {
   const isAsset = path.startsWith('assets') || path.endsWith('svg');
-  const [file, setFile] = useState<{ path: string; uri: string | null } | null>(null);
-
-  useEffect(() => {
-    if (isAsset) return;
-    let live = true;
-    appFileUri(path).then(
-      (uri) => live && setFile({ path, uri }),
-      // No way to check the file: it is not drawn.
-      () => live && setFile({ path, uri: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path, isAsset]);
+  const fileUri = useAppFileUri(isAsset ? null : path);
 
   const box = { width: size, height: size, borderRadius: radius, overflow: 'hidden' as const };
   let content;
@@ -38,11 +24,11 @@ export function LocalAvatar({ path, size, radius }: Props) {
     content = (
       <AssetPicture path={resolveAsset(path) ? path : DEFAULT_AVATAR} width={size} height={size} />
     );
-  } else if (file && file.path === path && file.uri) {
+  } else if (fileUri) {
     content = (
       <Image
         testID="local-avatar-file"
-        source={{ uri: file.uri }}
+        source={{ uri: fileUri }}
         resizeMode="stretch"
         style={{ width: size, height: size }}
       />

@@ -10,7 +10,7 @@ import { loadPackageInfo, type PackageInfo } from '@/repo/api/package_info';
 
 import { openPrivacyPolicy, openTermsPage } from '@/helper/public_pages';
 import { SettingAppBar } from './setting_app_bar';
-import { AppLogo } from './setting_icons';
+import { AppLogo } from '@/page/component/icons';
 
 /** The version line of the header. */
 export function versionLine(version: string, buildNumber: string): string {

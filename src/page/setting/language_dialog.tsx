@@ -6,7 +6,7 @@ import type { Locale } from '@/lang/locales';
 import { openDialog } from '@/page/dialog/open_dialog';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
-import { CheckMark } from './setting_icons';
+import { CheckMark } from '@/page/component/icons';
 
 /** The name a locale is listed under. */
 export function localeName(locale: string): string {

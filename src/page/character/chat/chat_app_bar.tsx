@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/lang/translate';
-import { ChatIcon } from '@/page/component/chat/chat_icons';
+import { ChatIcon } from '@/page/component/icons';
 import { EnhancedPopupMenu } from '@/page/component/enhanced_popup_menu';
 import { UiUtils } from '@/page/component/ui_utils';
 import type { CustomColors } from '@/page/theme/custom_colors';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/lang/translate';
-import { ChatIcon, type ChatIconName } from '@/page/component/chat/chat_icons';
+import { ChatIcon, type ChatIconName } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 function ToolbarButton({

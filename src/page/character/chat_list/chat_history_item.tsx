@@ -17,7 +17,7 @@ import { isWebAddress, RemoteAvatar } from '@/page/component/remote_avatar';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 import { unreadBadgeText } from '../unread_badge_text';
-import { FriendTipsIcon } from './chat_list_icons';
+import { FriendHeartIcon } from '@/page/component/icons';
 import { historyNameText, useHistoryLastLine } from './chat_history_text';
 
 interface Props {
@@ -94,7 +94,7 @@ export function ChatHistoryItem({ history, colors, onTap, characterBloc }: Props
           </Text>
           {shown?.relation === CompanionRelation.friend ? (
             <View style={styles.friendMark} testID="friend-mark">
-              <FriendTipsIcon color={colors.accentText} />
+              <FriendHeartIcon color={colors.accentText} />
             </View>
           ) : null}
           <View style={styles.spacer} />

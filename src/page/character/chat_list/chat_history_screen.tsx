@@ -22,7 +22,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 import { ChatHistoryItem } from './chat_history_item';
-import { ChatEmptyIcon, ContactFriendIcon, DeleteIcon } from './chat_list_icons';
+import { ChatEmptyIcon, ContactAddIcon, TrashIcon } from '@/page/component/icons';
 import { SwipeActionRow, type SwipeRowControl } from './swipe_action_row';
 
 export const TOPICS_TAB = 2;
@@ -126,7 +126,7 @@ export function ChatHistoryScreen({ onSwitchTab }: { onSwitchTab: (index: number
                   confirmDelete(item);
                 }}
               >
-                <DeleteIcon color="#ffffff" />
+                <TrashIcon size={22} strokeWidth={1.8} color="#ffffff" />
                 <Text style={styles.deleteText}>{tr('common.delete')}</Text>
               </Pressable>
             )}
@@ -152,7 +152,7 @@ export function ChatHistoryScreen({ onSwitchTab }: { onSwitchTab: (index: number
           testID="chat-friends-button"
           accessibilityRole="button"
         >
-          <ContactFriendIcon color={colors.primaryText} />
+          <ContactAddIcon size={24} color={colors.primaryText} />
         </Pressable>
       </View>
       <View style={styles.listArea}>{body}</View>

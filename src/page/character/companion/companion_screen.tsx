@@ -26,7 +26,7 @@ import { goBackOrHome, pushForReturn } from '@/router/navigation';
 import { buildLocation, RoutePaths } from '@/router/routes';
 import { BackgroundContainer } from '@/page/component/background_container';
 import type { CharacterContainer } from '@/page/component/companion/character_container';
-import { CompanionEmptyIcon, ContactAddIcon } from '@/page/component/companion/companion_icons';
+import { CompanionEmptyIcon, ContactAddIcon } from '@/page/component/icons';
 import { CompanionItem } from '@/page/component/companion/companion_item';
 import { CompanionSuggestPage } from '@/page/component/companion/companion_suggest_page';
 import { LoadStatus } from '@/page/component/refresher_status';

@@ -40,7 +40,7 @@ import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoCommentItem } from '@/page/component/echo/echo_comment_item';
 import { companionAvatarUrl } from '@/page/component/echo/echo_companion';
-import { LetterOrnament } from '@/page/component/echo/echo_icons';
+import { LetterOrnament } from '@/page/component/icons';
 import { UiUtils } from '@/page/component/ui_utils';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';

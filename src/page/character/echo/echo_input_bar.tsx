@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/lang/translate';
-import { CommentIcon, LikedIcon, LikeIcon } from '@/page/component/echo/echo_icons';
+import { CommentIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 export const COMMENT_MAX_LENGTH = 2000;

@@ -8,7 +8,7 @@ import type { EchoState } from '@/bloc/echo/echo_state';
 import { tr } from '@/lang/translate';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoBoxItem } from '@/page/component/echo/echo_box_item';
-import { EchoEmptyPicture } from '@/page/component/echo/echo_icons';
+import { EchoEmptyPicture } from '@/page/component/icons';
 import { EchoLastViewDivider } from '@/page/component/echo/echo_last_view_divider';
 import {
   buildEchoRows,

@@ -14,7 +14,7 @@ import { BackgroundContainer } from '@/page/component/background_container';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
 import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
-import { EchoMenuIcon } from '@/page/component/echo/echo_icons';
+import { EchoMenuIcon } from '@/page/component/icons';
 import { ALL_ECHOES_KEY, openEchoLabelMenu } from '@/page/component/echo/echo_label_menu';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';

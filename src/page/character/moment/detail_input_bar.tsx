@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/lang/translate';
-import { CommentBubbleIcon, CommentLikeIcon } from '@/page/component/moment/moment_icons';
+import { CommentBubbleIcon, CommentLikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 export const COMMENT_MAX_CHARACTERS = 2000;

@@ -38,7 +38,7 @@ import type {
   MomentsContainer,
 } from '@/page/component/moment/moment_containers';
 import { MomentDateWidget } from '@/page/component/moment/moment_date_widget';
-import { CommentEmptyPicture, CopyIcon, DeleteIcon } from '@/page/component/moment/moment_icons';
+import { CommentEmptyPicture, CopyIcon, DeleteIcon } from '@/page/component/icons';
 import { clockText, plainText } from '@/page/component/moment/moment_text';
 import { UiUtils } from '@/page/component/ui_utils';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';

@@ -5,7 +5,7 @@ import type { NewEchoCountState } from '@/bloc/echo/echo_state';
 import { h, w } from '@/figma/sizer_ext';
 import { tr } from '@/lang/translate';
 import { MomentDateWidget, type ViewPosition } from '@/page/component/moment/moment_date_widget';
-import { EchoEntranceIcon, ProfileEntranceIcon } from '@/page/component/moment/moment_icons';
+import { EchoEntranceIcon, ProfileEntranceIcon } from '@/page/component/icons';
 import { UiUtils } from '@/page/component/ui_utils';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { UserData } from '@/repo/model/user_data';

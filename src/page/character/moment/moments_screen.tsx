@@ -30,7 +30,7 @@ import { tr } from '@/lang/translate';
 import { analytics } from '@/platform/analytics';
 import { BlinkingCursor } from '@/page/component/blinking_cursor';
 import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/moment_containers';
-import { MomentAddIcon, MomentAddPicture } from '@/page/component/moment/moment_icons';
+import { MomentAddIcon, MomentAddPicture } from '@/page/component/icons';
 import { MomentItem } from '@/page/component/moment/moment_item';
 import { openMomentCalendar } from '@/page/component/moment_calendar/open_moment_calendar';
 import { dayHeaderText } from '@/page/component/moment/moment_text';

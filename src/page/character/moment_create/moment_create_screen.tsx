@@ -20,7 +20,7 @@ import {
   CloseIcon,
   ConfirmIcon,
   TickIcon,
-} from '@/page/component/moment_create/moment_create_icons';
+} from '@/page/component/icons';
 import { appNavigator, type BackNavigator } from '@/page/component/navigation_back';
 import { UiUtils } from '@/page/component/ui_utils';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';

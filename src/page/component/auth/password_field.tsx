@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { TextController } from '@/page/component/text_controller';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import { EyeCrossed, EyeOpen } from './eye_icons';
+import { EyeCrossed, EyeOpen } from '@/page/component/icons';
 import { OutlinedField } from './outlined_field';
 import { useControllerText } from './use_controller_text';
 

@@ -15,7 +15,7 @@ import type { MessageState } from '@/page/component/chat/message_state_manager';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { withOpacity } from '@/page/theme/argb_color';
 
-import { ChatIcon } from './chat_icons';
+import { ChatIcon } from '@/page/component/icons';
 import { Markdown } from './markdown';
 import { hasInfo } from './message_extra';
 import { openExternalUrl } from './safe_url';

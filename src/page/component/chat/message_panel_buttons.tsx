@@ -4,7 +4,7 @@ import { Role } from '@/bloc/chat/chat_models';
 import { tr } from '@/lang/translate';
 import type { MessageWithState } from '@/page/component/chat/message_state_manager';
 
-import { ChatIcon, type ChatIconName } from './chat_icons';
+import { ChatIcon, type ChatIconName } from '@/page/component/icons';
 
 export interface PanelHandlers {
   format(): void;

@@ -19,7 +19,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 import type { CharacterContainer } from './character_container';
-import { ChatBubbleIcon, ContactAddIcon, FriendIcon, TrailingIcon } from './companion_icons';
+import { ChatBubbleIcon, ContactAddIcon, FriendIcon, TrailingIcon } from '@/page/component/icons';
 import { companionTags } from './companion_tags';
 
 export interface CompanionPersonalWidgetProps {
@@ -184,7 +184,19 @@ function ButtonRow(props: {
 }) {
   const { colors } = props;
   const common = { height: 48, fontSize: 14, radius: 24 } as const;
-  const chatIcon = <ChatBubbleIcon size={24} color={colors.primaryText} />;
+  // The chat button moves to the right, in the accent colour, once the companion is a friend.
+  const chatButton = (background: string) => (
+    <EnhancedButton
+      {...common}
+      testID="companion-chat"
+      text={tr('companion.personal_to_chat')}
+      fontWeight="500"
+      textColor={colors.primaryText}
+      background={background}
+      icon={<ChatBubbleIcon size={24} color={colors.primaryText} />}
+      onTap={props.onChat}
+    />
+  );
   const left = props.isFriend ? (
     <EnhancedButton
       {...common}
@@ -197,28 +209,10 @@ function ButtonRow(props: {
       onTap={() => props.onModify('remove_friend')}
     />
   ) : (
-    <EnhancedButton
-      {...common}
-      testID="companion-chat"
-      text={tr('companion.personal_to_chat')}
-      fontWeight="500"
-      textColor={colors.primaryText}
-      background={colors.cardBackground}
-      icon={chatIcon}
-      onTap={props.onChat}
-    />
+    chatButton(colors.cardBackground)
   );
   const right = props.isFriend ? (
-    <EnhancedButton
-      {...common}
-      testID="companion-chat"
-      text={tr('companion.personal_to_chat')}
-      fontWeight="500"
-      textColor={colors.primaryText}
-      background={colors.accent}
-      icon={chatIcon}
-      onTap={props.onChat}
-    />
+    chatButton(colors.accent)
   ) : (
     <EnhancedButton
       {...common}

@@ -20,7 +20,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
 import type { CharacterContainer } from './character_container';
-import { CompanionEmptyIcon } from './companion_icons';
+import { CompanionEmptyIcon } from '@/page/component/icons';
 import { CompanionItem } from './companion_item';
 
 /** The first load waits this long after the sheet opens, and only while it is still open. */

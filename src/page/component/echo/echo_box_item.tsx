@@ -20,7 +20,7 @@ import type { EchoLabel } from '@/repo/model/echo_label';
 
 import type { BlocLike } from './echo_bloc_like';
 import { companionAvatarUrl, companionName } from './echo_companion';
-import { CommentIcon, FriendMarkIcon, LikedIcon, LikeIcon } from './echo_icons';
+import { CommentIcon, FriendMarkIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
 
 export interface EchoBoxItemProps {
   echo: Echo;

@@ -24,7 +24,7 @@ import type { EchoLetterComment } from '@/repo/model/echo_letter_comment';
 
 import type { BlocLike } from './echo_bloc_like';
 import { companionAvatarUrl, companionName } from './echo_companion';
-import { FriendMarkIcon, LikedIcon, LikeIcon } from './echo_icons';
+import { FriendMarkIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
 
 const LIKED = 3;
 

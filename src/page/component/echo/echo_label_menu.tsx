@@ -5,7 +5,7 @@ import { uiLayers, type LayerHandle } from '@/page/dialog/ui_layers';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { EchoLabel } from '@/repo/model/echo_label';
 
-import { EchoMenuSelectedIcon } from './echo_icons';
+import { EchoMenuSelectedIcon } from '@/page/component/icons';
 
 /** The box's own key for every echo. */
 export const ALL_ECHOES_KEY = '0';

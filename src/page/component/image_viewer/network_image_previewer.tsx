@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { devLog } from '@/helper/logger';
 import { useViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
-import { ImageBroken } from '@/page/component/icons/image_broken';
+import { ImageBroken } from '@/page/component/icons';
 import { LoadingIndicator } from '@/page/component/loading_indicator';
 import { forgetCachedPicture, useCachedPicture } from '@/page/component/use_cached_picture';
 import { useCustomColors } from '@/page/theme/app_theme_provider';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { ImageBroken } from '@/page/component/icons/image_broken';
+import { ImageBroken } from '@/page/component/icons';
 import { LoadingIndicator } from '@/page/component/loading_indicator';
 
 import { loadedSize } from './loaded_size';

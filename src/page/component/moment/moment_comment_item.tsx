@@ -23,7 +23,7 @@ import { CompanionRelation } from '@/repo/model/companion_relation';
 import type { MomentComment } from '@/repo/model/moment_comment';
 
 import type { CompanionsContainer, MomentsContainer } from './moment_containers';
-import { CommentLikeIcon, FriendTipsIcon } from './moment_icons';
+import { CommentLikeIcon, FriendTickIcon } from '@/page/component/icons';
 import type { ViewPosition } from './moment_date_widget';
 
 export interface MomentCommentItemStyle {
@@ -282,7 +282,7 @@ function CommentEntry({
         </Text>
         {author.relation === CompanionRelation.friend ? (
           <View style={styles.friend} testID="comment-friend-mark">
-            <FriendTipsIcon width={12} height={12} />
+            <FriendTickIcon width={12} height={12} />
           </View>
         ) : null}
         <Text style={[styles.time, { color: colors.hintText }]}>

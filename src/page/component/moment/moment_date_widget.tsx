@@ -6,7 +6,7 @@ import { tr } from '@/lang/translate';
 import { NUMBER_FONT, TITLE_SERIF_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import { ArrowDown, DateSlash } from './moment_icons';
+import { ArrowDown, DateSlash } from '@/page/component/icons';
 import { weekdayText } from './moment_text';
 
 export interface ViewPosition {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { ImageBroken } from '@/page/component/icons/image_broken';
+import { ImageBroken } from '@/page/component/icons';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { MomentPicture } from '@/repo/model/moment_picture';
 

@@ -6,7 +6,7 @@ import type { Moment } from '@/repo/model/moment';
 
 import { MomentCommentCountWidget } from './moment_comment_count_widget';
 import type { ChatHistorySink, MomentsContainer } from './moment_containers';
-import { MomentItemLogo } from './moment_icons';
+import { MomentItemLogo } from '@/page/component/icons';
 import { MomentImageGrid } from './moment_image_grid';
 import { clockText } from './moment_text';
 import { openMomentDetail } from './open_moment_detail';

@@ -20,7 +20,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { devLog } from '@/helper/logger';
 import { i18n } from '@/lang/translate';
-import { ImageBroken } from '@/page/component/icons/image_broken';
+import { ImageBroken } from '@/page/component/icons';
 import { usePictureBroken } from '@/page/component/moment/use_picture_broken';
 import { NUMBER_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';

@@ -15,7 +15,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { PickedImage } from '@/platform/images/image_service_types';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
-import { AddImageIcon, SmallCloseIcon } from './moment_create_icons';
+import { AddImageIcon, SmallCloseIcon } from '@/page/component/icons';
 import {
   albumPickLimit,
   canAddPicture,
