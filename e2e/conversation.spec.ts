@@ -61,9 +61,13 @@ test('a failed send shows its mark and toast, and resend sends it once', async (
   await page.getByTestId('message-error-mark').click();
   await page.getByTestId('sheet').getByText('重新发送').click();
   await expect(page.getByTestId('message-error-mark')).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.getByTestId('chat-preview').getByText('这句会失败')).toHaveCount(1);
+  await expect(
+    page.getByTestId('chat-preview').getByText('这句会失败', { exact: true }),
+  ).toHaveCount(1);
   await page.reload();
-  await expect(page.getByTestId('chat-preview').getByText('这句会失败')).toHaveCount(1);
+  await expect(
+    page.getByTestId('chat-preview').getByText('这句会失败', { exact: true }),
+  ).toHaveCount(1);
 });
 
 test('every line is there again after a reload', async ({ page, request }) => {
