@@ -139,7 +139,7 @@ test('a delete opened from a calendar day that the server refuses is reported as
   page,
   request,
 }) => {
-  const { token } = await signInApp(page, request);
+  const { token, phone } = await signInApp(page, request);
   const auth = { Authorization: `Bearer ${token}` };
   // Pages of newer moments, so the day's moment is not in the loaded feed.
   for (let i = 0; i < 30; i++) {
@@ -180,6 +180,7 @@ test('a delete opened from a calendar day that the server refuses is reported as
       kind: 'status',
       status: 500,
       count: 3,
+      phone,
     },
   });
   expect(fault.ok()).toBe(true);
