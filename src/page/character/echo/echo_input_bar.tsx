@@ -1,12 +1,39 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { tr } from '@/lang/translate';
+import {
+  CollapsedCommentBar,
+  type CommentBarIds,
+  type CommentBarLook,
+  ExpandedCommentBar,
+} from '@/page/component/moment/comment_bar';
 import { CommentIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
-export const COMMENT_MAX_LENGTH = 2000;
 const FOCUS_DELAY_MS = 100;
+
+const IDS: CommentBarIds = {
+  collapsed: 'echo-input-collapsed',
+  hint: 'echo-pseudo-field',
+  like: 'echo-detail-like',
+  comment: 'echo-detail-comment',
+  expanded: 'echo-input-expanded',
+  field: 'echo-comment-field',
+  send: 'echo-comment-send',
+};
+
+function lookOf(colors: CustomColors): CommentBarLook {
+  return {
+    collapsed: [styles.collapsed, { borderTopColor: colors.divider }],
+    hintBox: [styles.pseudo, { backgroundColor: colors.inputBarBackground }],
+    hintText: [styles.hint, { color: colors.hintText }],
+    control: styles.action,
+    controlText: [styles.actionText, { color: colors.tertiaryText }],
+    expanded: [styles.expanded, { backgroundColor: colors.surface }],
+    field: [styles.field, { color: colors.primaryText }],
+    send: styles.send,
+    sendText: styles.sendText,
+  };
+}
 
 interface CollapsedProps {
   colors: CustomColors;
@@ -25,37 +52,18 @@ export function CollapsedInputBar({
   onLike,
 }: CollapsedProps) {
   return (
-    <View
-      style={[styles.collapsed, { borderTopColor: colors.divider }]}
-      testID="echo-input-collapsed"
-    >
-      <Pressable
-        testID="echo-pseudo-field"
-        style={[styles.pseudo, { backgroundColor: colors.inputBarBackground }]}
-        onPress={onExpand}
-      >
-        <Text style={[styles.hint, { color: colors.hintText }]}>
-          {tr('moment.send_comment_hint')}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID="echo-detail-like"
-        accessibilityState={{ selected: liked }}
-        style={styles.action}
-        onPress={onLike}
-      >
-        {liked ? <LikedIcon color={colors.accent} /> : <LikeIcon color={colors.tertiaryText} />}
-        <Text style={[styles.actionText, { color: colors.tertiaryText }]}>
-          {tr(liked ? 'echo.liked' : 'echo.like')}
-        </Text>
-      </Pressable>
-      <Pressable testID="echo-detail-comment" style={styles.action} onPress={onExpand}>
-        <CommentIcon color={colors.tertiaryText} />
-        <Text style={[styles.actionText, { color: colors.tertiaryText }]}>
-          {remarkCount < 1 ? tr('echo.comment') : String(remarkCount)}
-        </Text>
-      </Pressable>
-    </View>
+    <CollapsedCommentBar
+      ids={IDS}
+      look={lookOf(colors)}
+      liked={liked}
+      likeIcon={
+        liked ? <LikedIcon color={colors.accent} /> : <LikeIcon color={colors.tertiaryText} />
+      }
+      commentIcon={<CommentIcon color={colors.tertiaryText} />}
+      remarkCount={remarkCount}
+      onOpenInput={onExpand}
+      onLike={onLike}
+    />
   );
 }
 
@@ -72,51 +80,15 @@ interface ExpandedProps {
 }
 
 /** The comment field with its send button; it takes the focus shortly after it appears. */
-export function ExpandedInputBar(props: ExpandedProps) {
-  const { colors, text } = props;
-  const field = useRef<TextInput>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  const enabled = text.trim() !== '';
+export function ExpandedInputBar({ colors, ...rest }: ExpandedProps) {
   return (
-    <View
-      style={[styles.expanded, { backgroundColor: colors.surface }]}
-      testID="echo-input-expanded"
-    >
-      <TextInput
-        ref={field}
-        testID="echo-comment-field"
-        style={[styles.field, { color: colors.primaryText }]}
-        value={text}
-        placeholder={props.hint}
-        placeholderTextColor={colors.hintText}
-        onChangeText={props.onChangeText}
-        onFocus={props.onFocus}
-        onBlur={props.onBlur}
-        multiline
-        numberOfLines={3}
-        maxLength={COMMENT_MAX_LENGTH}
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={() => props.onSend(text)}
-      />
-      <Pressable
-        testID="echo-comment-send"
-        onPressIn={() => props.onSendPressing(true)}
-        onPressOut={() => props.onSendPressing(false)}
-        onPress={() => props.onSend(text)}
-        style={[
-          styles.send,
-          { backgroundColor: enabled ? colors.accent : colors.sendButtonDisabled },
-        ]}
-      >
-        <Text style={[styles.sendText, { color: colors.primaryText }]}>
-          {tr('moment.detail_reply_send')}
-        </Text>
-      </Pressable>
-    </View>
+    <ExpandedCommentBar
+      ids={IDS}
+      look={lookOf(colors)}
+      colors={colors}
+      focusDelayMs={FOCUS_DELAY_MS}
+      {...rest}
+    />
   );
 }
 

@@ -1,11 +1,48 @@
 import { forwardRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, type TextInput } from 'react-native';
 
-import { tr } from '@/lang/translate';
+import {
+  CollapsedCommentBar,
+  type CommentBarIds,
+  type CommentBarLook,
+  ExpandedCommentBar,
+} from '@/page/component/moment/comment_bar';
 import { CommentBubbleIcon, CommentLikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
-export const COMMENT_MAX_CHARACTERS = 2000;
+const IDS: CommentBarIds = {
+  collapsed: 'detail-input-collapsed',
+  hint: 'detail-comment-hint',
+  like: 'detail-like',
+  comment: 'detail-comment',
+  expanded: 'detail-input-expanded',
+  field: 'detail-comment-field',
+  send: 'detail-send',
+};
+
+function lookOf(colors: CustomColors): CommentBarLook {
+  return {
+    collapsed: [
+      styles.collapsed,
+      { borderTopColor: colors.divider, backgroundColor: colors.surface },
+    ],
+    hintBox: [styles.hintBox, { backgroundColor: colors.inputFill }],
+    hintText: { color: colors.hintText, fontSize: 14 },
+    control: styles.control,
+    controlText: [styles.controlText, { color: colors.secondaryText }],
+    expanded: [
+      styles.expanded,
+      { borderTopColor: colors.divider, backgroundColor: colors.surface },
+    ],
+    field: [
+      styles.field,
+      { backgroundColor: colors.inputFill, color: colors.primaryText },
+      Platform.OS === 'web' ? styles.noFocusRing : null,
+    ],
+    send: styles.send,
+    sendText: styles.sendText,
+  };
+}
 
 interface CollapsedProps {
   colors: CustomColors;
@@ -16,49 +53,17 @@ interface CollapsedProps {
 }
 
 /** The bar under the moment: the hint box, the like and the comment controls. */
-export function CollapsedInputBar({
-  colors,
-  likeCount,
-  remarkCount,
-  onOpenInput,
-  onLike,
-}: CollapsedProps) {
+export function CollapsedInputBar({ colors, likeCount, ...rest }: CollapsedProps) {
   const liked = likeCount >= 1;
   return (
-    <View
-      style={[
-        styles.collapsed,
-        { borderTopColor: colors.divider, backgroundColor: colors.surface },
-      ]}
-      testID="detail-input-collapsed"
-    >
-      <Pressable
-        testID="detail-comment-hint"
-        onPress={onOpenInput}
-        style={[styles.hintBox, { backgroundColor: colors.inputFill }]}
-      >
-        <Text style={{ color: colors.hintText, fontSize: 14 }}>
-          {tr('moment.send_comment_hint')}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID="detail-like"
-        accessibilityState={{ selected: liked }}
-        onPress={onLike}
-        style={styles.control}
-      >
-        <CommentLikeIcon width={24} height={24} selected={liked} />
-        <Text style={[styles.controlText, { color: colors.secondaryText }]}>
-          {liked ? tr('echo.liked') : tr('echo.like')}
-        </Text>
-      </Pressable>
-      <Pressable testID="detail-comment" onPress={onOpenInput} style={styles.control}>
-        <CommentBubbleIcon width={24} height={24} color={colors.tertiaryText} />
-        <Text style={[styles.controlText, { color: colors.secondaryText }]}>
-          {remarkCount === 0 ? tr('echo.comment') : String(remarkCount)}
-        </Text>
-      </Pressable>
-    </View>
+    <CollapsedCommentBar
+      ids={IDS}
+      look={lookOf(colors)}
+      liked={liked}
+      likeIcon={<CommentLikeIcon width={24} height={24} selected={liked} />}
+      commentIcon={<CommentBubbleIcon width={24} height={24} color={colors.tertiaryText} />}
+      {...rest}
+    />
   );
 }
 
@@ -66,65 +71,33 @@ interface ExpandedProps {
   colors: CustomColors;
   text: string;
   hint: string;
-  sendEnabled: boolean;
   onChangeText: (text: string) => void;
   onSend: () => void;
   onFocus: () => void;
   onBlur: () => void;
-  /** The send button is being pressed: a blur now is that press, not a leave. */
   onSendPressing: (pressing: boolean) => void;
 }
 
-/** The open comment field with its send button. */
-export const ExpandedInputBar = forwardRef<TextInput, ExpandedProps>(function ExpandedInputBar(
-  { colors, text, hint, sendEnabled, onChangeText, onSend, onFocus, onBlur, onSendPressing },
-  ref,
-) {
-  return (
-    <View
-      style={[styles.expanded, { borderTopColor: colors.divider, backgroundColor: colors.surface }]}
-      testID="detail-input-expanded"
-    >
-      <TextInput
+/** The open comment field; the page gives it the focus. */
+export const ExpandedInputBar = forwardRef<TextInput | null, ExpandedProps>(
+  function ExpandedInputBar({ colors, onSend, onSendPressing, ...rest }, ref) {
+    return (
+      <ExpandedCommentBar
         ref={ref}
-        testID="detail-comment-field"
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={colors.hintText}
-        multiline
-        numberOfLines={3}
-        maxLength={COMMENT_MAX_CHARACTERS}
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={onSend}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        style={[
-          styles.field,
-          { backgroundColor: colors.inputFill, color: colors.primaryText },
-          Platform.OS === 'web' ? styles.noFocusRing : null,
-        ]}
+        ids={IDS}
+        look={lookOf(colors)}
+        colors={colors}
+        onSend={() => onSend()}
+        // Released a tick late so that a blur caused by this press still sees it held.
+        onSendPressing={(pressing) =>
+          pressing ? onSendPressing(true) : setTimeout(() => onSendPressing(false), 0)
+        }
+        sendAsButton
+        {...rest}
       />
-      <Pressable
-        testID="detail-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !sendEnabled }}
-        onPressIn={() => onSendPressing(true)}
-        onPressOut={() => setTimeout(() => onSendPressing(false), 0)}
-        onPress={onSend}
-        style={[
-          styles.send,
-          { backgroundColor: sendEnabled ? colors.accent : colors.sendButtonDisabled },
-        ]}
-      >
-        <Text style={[styles.sendText, { color: colors.primaryText }]}>
-          {tr('moment.detail_reply_send')}
-        </Text>
-      </Pressable>
-    </View>
-  );
-});
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   collapsed: {

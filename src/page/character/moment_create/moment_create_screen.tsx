@@ -16,11 +16,7 @@ import type { CharacterContainer } from '@/page/component/companion/character_co
 import { CompanionSuggestPage } from '@/page/component/companion/companion_suggest_page';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { MomentImageSelector } from '@/page/component/moment_create/moment_image_selector';
-import {
-  CloseIcon,
-  ConfirmIcon,
-  TickIcon,
-} from '@/page/component/icons';
+import { CloseIcon, ConfirmIcon, TickIcon } from '@/page/component/icons';
 import { appNavigator, type BackNavigator } from '@/page/component/navigation_back';
 import { UiUtils } from '@/page/component/ui_utils';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';

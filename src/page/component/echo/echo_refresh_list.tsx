@@ -16,7 +16,12 @@ import { LoadStatus } from '@/page/component/refresher_status';
 import { UiUtils } from '@/page/component/ui_utils';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
-import { PullArrowIcon, PullDoneIcon, PullErrorIcon, PullRefreshIcon } from '@/page/component/icons';
+import {
+  PullArrowIcon,
+  PullDoneIcon,
+  PullErrorIcon,
+  PullRefreshIcon,
+} from '@/page/component/icons';
 import type { EchoRefreshController, HeaderStatus, RefreshView } from './echo_refresh_controller';
 
 export const HEADER_HEIGHT = 60;
