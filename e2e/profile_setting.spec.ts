@@ -212,3 +212,37 @@ test('the avatar is framed by rotating, dragging, wheel zoom and a corner, and u
   ).json();
   expect(JSON.stringify(me)).toMatch(/\/files\/upload\/[^"]+\.png"/);
 });
+
+test('the crop editor fetched with the network cut says it could not load, and comes with the network back', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request, uniquePhone());
+  await page.goto('/profile-setting?options=avatar&skippable=false');
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+
+  await page.context().setOffline(true);
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar').click();
+  await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: quarters() });
+  await expect(page.getByTestId('crop-editor-failed')).toHaveText('加载失败');
+  await expect(page.getByTestId('crop-frame')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/avatar_crop-offline.png' });
+  // Nothing framed on screen: complete keeps the selector open.
+  await page.getByTestId('avatar-complete').click();
+  await expect(page.getByTestId('avatar-selector')).toBeVisible();
+
+  // With the network back, the next pick fetches the editor again; a cancelled pick keeps the picture.
+  await page.context().setOffline(false);
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-select').click();
+  await (await chooser).element().dispatchEvent('cancel');
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await expect(page.getByTestId('crop-editor-failed')).toHaveCount(0);
+
+  await page.getByTestId('avatar-complete').click();
+  await expect(page.getByTestId('avatar-selector')).toHaveCount(0);
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+  const drawn = await avatarColours(page, [0.1, 0.9]);
+  expect(drawn.width).toBe(drawn.height);
+});

@@ -2,7 +2,8 @@
 // one database opened and read before its screen shows), built here in a temporary folder from
 // this project's own node_modules, so both use the same pinned versions. Prints the cold start
 // to the first screen (a fresh browser context each run: no HTTP cache, no stored database),
-// the database worker calls made until then, and the gzipped JavaScript of each export.
+// the database worker calls made until then, and the gzipped JavaScript each page fetched until
+// then (what a user waits for; chunks fetched later on demand are printed apart).
 import { execFileSync } from 'child_process';
 import {
   mkdirSync,
@@ -119,8 +120,8 @@ function jsFiles(dir: string): string[] {
     .map((name) => join(dir, name));
 }
 
-function gzippedKiB(dir: string): number {
-  return jsFiles(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
+function gzippedKiB(files: string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0) / 1024;
 }
 
 /** Time from navigation start to the first DOM change that shows `testId`, and worker calls. */
@@ -128,10 +129,15 @@ async function coldStart(
   browser: Browser,
   baseURL: string,
   testId: string,
-): Promise<{ ms: number; calls: number }> {
+): Promise<{ ms: number; calls: number; scripts: string[] }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
+    });
     await countWorkerCalls(page);
     await page.addInitScript((id) => {
       const scope = globalThis as unknown as {
@@ -159,7 +165,7 @@ async function coldStart(
       const scope = globalThis as unknown as { __shownAt: number; __callsAtShown: number };
       return { ms: scope.__shownAt, calls: scope.__callsAtShown };
     });
-    return figures;
+    return { ...figures, scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -180,8 +186,8 @@ async function main(): Promise<void> {
     servers.push(bare);
 
     const browser = await launchChromium();
-    const appRuns: { ms: number; calls: number }[] = [];
-    const bareRuns: { ms: number; calls: number }[] = [];
+    const appRuns: { ms: number; calls: number; scripts: string[] }[] = [];
+    const bareRuns: { ms: number; calls: number; scripts: string[] }[] = [];
     // One warm-up each (the server's first answers), then the two alternate.
     await coldStart(browser, app.baseURL, APP_READY);
     await coldStart(browser, bare.baseURL, BARE_READY);
@@ -198,16 +204,22 @@ async function main(): Promise<void> {
     console.log(
       `database worker calls until the first screen: bare ${median(bareRuns.map((r) => r.calls))}, app ${median(appRuns.map((r) => r.calls))}`,
     );
+    // A script requested before the first screen in any run counts as part of the start.
+    const fetched = (dist: string, runs: { scripts: string[] }[]) =>
+      [...new Set(runs.flatMap((r) => r.scripts))].map((path) => join(dist, path));
     console.log(
       ratioRow(
-        'JavaScript, gzipped',
+        'JavaScript fetched to first screen, gzipped',
         'bare',
-        gzippedKiB(bareDist),
+        gzippedKiB(fetched(bareDist, bareRuns)),
         'app',
-        gzippedKiB(appDist),
+        gzippedKiB(fetched(appDist, appRuns)),
         'KiB',
         2.0,
       ),
+    );
+    console.log(
+      `all JavaScript in the export, gzipped: bare ${gzippedKiB(jsFiles(bareDist)).toFixed(1)} KiB, app ${gzippedKiB(jsFiles(appDist)).toFixed(1)} KiB`,
     );
   } finally {
     for (const server of servers) await server.stop();

@@ -14,7 +14,6 @@ import { goBackOrHome } from '@/router/navigation';
 
 import { avatarImageEditor } from './avatar_image_editor';
 import { setAvatarSelectorResult } from './avatar_selector_result';
-import { CropEditor } from './crop_editor';
 import { RotateIcon } from '@/page/component/icons';
 import { buildEditActions } from './crop_rect';
 import {
@@ -25,6 +24,7 @@ import {
   type CropView,
   type Size,
 } from './crop_view';
+import { loadCropEditor, loadedCropEditor, type CropEditorModule } from './load_crop_editor';
 
 export const CROP_MAX_MS = 60_000;
 
@@ -54,6 +54,21 @@ export function AvatarSelector() {
   }, []);
   const picking = useRef(false);
   const busy = useRef(false);
+  const [editor, setEditor] = useState<CropEditorModule | null>(loadedCropEditor);
+  const [editorFailed, setEditorFailed] = useState(false);
+
+  const fetchEditor = useCallback(() => {
+    setEditorFailed(false);
+    loadCropEditor().then(
+      (loaded) => {
+        if (screen.isShown()) setEditor(loaded);
+      },
+      (error: unknown) => {
+        Logger.instance.warning('crop editor not loaded', error);
+        if (screen.isShown()) setEditorFailed(true);
+      },
+    );
+  }, [screen]);
 
   const pickerImage = useCallback(async () => {
     // One picker at a time, however often the screen redraws meanwhile.
@@ -85,11 +100,14 @@ export function AvatarSelector() {
   }, [screen, updateView]);
 
   const runPicker = useCallback(() => {
+    // Fetched while the gallery is open, so it is usually there when the picture is; a pick
+    // after a failed fetch tries again.
+    fetchEditor();
     pickerImage().catch((error: unknown) => {
       Logger.instance.error('avatar pick failed', error);
       if (screen.isShown() && !pictureRef.current) close();
     });
-  }, [pickerImage, screen]);
+  }, [fetchEditor, pickerImage, screen]);
 
   // The picked picture is read only here.
   useEffect(
@@ -118,8 +136,8 @@ export function AvatarSelector() {
     const current = pictureRef.current;
     const framed = viewRef.current;
     try {
-      // The picture is not there yet: nothing to crop, and nothing to wait for.
-      if (!current || !framed) return;
+      // The picture or its frame is not on screen yet: nothing to crop, and nothing to wait for.
+      if (!current || !framed || !editor) return;
       const actions = buildEditActions(cropRectOf(framed, current), rotationOf(framed), current);
       const path = await avatarImageEditor()(current.uri, actions);
       if (!screen.isShown()) return;
@@ -160,14 +178,19 @@ export function AvatarSelector() {
           if (pictureRef.current) updateView(initialCropView(pictureRef.current, next));
         }}
       >
-        {picture && view && box ? (
-          <CropEditor
+        {picture && view && box && editor ? (
+          <editor.CropEditor
             uri={picture.uri}
             imageSize={picture}
             box={box}
             view={view}
             onViewChange={updateView}
           />
+        ) : null}
+        {editorFailed && !editor ? (
+          <Text style={styles.failed} testID="crop-editor-failed">
+            {tr('common.loading_failed')}
+          </Text>
         ) : null}
         <View style={[styles.bottom, { paddingBottom: 18 + insets.bottom }]}>
           <BarButton testID="avatar-select" text={tr('common.select')} onPress={runPicker} />
@@ -176,7 +199,7 @@ export function AvatarSelector() {
             accessibilityRole="button"
             accessibilityLabel={tr('common.rotate')}
             style={styles.button}
-            disabled={!view}
+            disabled={!view || !editor}
             onPress={() => {
               const now = viewRef.current;
               const at = pictureRef.current;
@@ -244,4 +267,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+  failed: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginTop: 120 },
 });

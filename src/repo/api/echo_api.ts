@@ -47,13 +47,13 @@ const countIsOne: ResponseHandler<boolean> = (response) => {
  * Labels only count from a successful answer; anything else gives none. Read from the text as
  * it arrived, so labels keep the server's order even when their names look like integers.
  */
-const labelTable: ResponseHandler<Map<string, EchoLabel>> = (response) => {
+const labelTable: ResponseHandler<Map<string, EchoLabel>> = async (response) => {
   const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
   const body = asObject(JSON.parse(text), 'body');
   const labels = new Map<string, EchoLabel>();
   if (body['code'] !== 200 || isAbsent(body['data'])) return labels;
   const data = reqObject(body, 'data');
-  for (const key of memberNamesInOrder(text, ['data'])) {
+  for (const key of await memberNamesInOrder(text, ['data'])) {
     labels.set(key, EchoLabel.fromJson(data[key]));
   }
   return labels;
