@@ -91,10 +91,23 @@ describe('fault injection', () => {
     ]);
   });
 
-  it('forgets ordered faults on reset', async () => {
+  it('forgets ordered faults on reset, but keeps those aimed at one user', async () => {
     await orderFault({ path: PATH, count: 5, kind: 'status', status: 500 });
+    await orderFault({ path: PATH, count: 5, kind: 'status', status: 503, phone: '13800000031' });
     await server.request('POST', '/__control/reset', { json: {} });
     expect((await server.request('GET', PATH)).status).toBe(200);
+    const pending = await server.request('POST', '/__control/fault', {
+      json: { path: '/other', kind: 'status', status: 500 },
+    });
+    expect(pending.json().pending.map((f: { phone: string | null }) => f.phone)).toEqual([
+      '13800000031',
+      null,
+    ]);
+    await server.request('POST', '/__control/reset', { json: { data: true } });
+    const after = await server.request('POST', '/__control/fault', {
+      json: { path: '/other', kind: 'status', status: 500 },
+    });
+    expect(after.json().pending).toHaveLength(1);
   });
 
   it.each([

@@ -86,12 +86,16 @@ export class FaultInjector {
     if (ms > 0) backgroundTimeout(() => socket.destroy(), ms);
   }
 
-  reset(): void {
-    this.faults = [];
+  /**
+   * Forgets the faults that are not aimed at one user; with `everyFault`, those too. Tests that
+   * run side by side reset between their steps, and must not clear each other's aimed faults.
+   */
+  reset(everyFault = false): void {
+    this.faults = everyFault ? [] : this.faults.filter((f) => f.phone !== null);
   }
 
   close(): void {
-    this.reset();
+    this.reset(true);
     this.hanging.forEach((s) => s.destroy());
     this.hanging.clear();
   }

@@ -29,8 +29,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post('/__control/reset', async (req) => {
-    ctx.faults.reset();
     const body = (req.body ?? {}) as { data?: unknown };
+    ctx.faults.reset(body.data === true);
     if (body.data === true) ctx.store.clear();
     return { ok: true };
   });
