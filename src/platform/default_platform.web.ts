@@ -7,6 +7,8 @@ import { webConnectivity } from './web/connectivity';
 import { webDeviceInfo } from './web/device_info';
 import { webFileStore } from './web/file_store';
 import { webHaptics } from './web/haptics';
+import { webImageServices } from './web/images';
+import { webPermissionServices } from './web/permissions';
 import { webSpeech } from './web/speech';
 
 export function createDefaultPlatform(): Platform {
@@ -20,5 +22,7 @@ export function createDefaultPlatform(): Platform {
     speech: webSpeech,
     push: new WebPushClient(defaultServerOrigin),
     clipboard: nativeClipboard,
+    images: webImageServices,
+    permissions: webPermissionServices,
   };
 }

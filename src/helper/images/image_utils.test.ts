@@ -1,7 +1,7 @@
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
 import { showErrorMessage } from '@/page/dialog/toast';
-import { FakeImageServices } from '@/platform/images/fake_image_services';
-import { setImageServices } from '@/platform/images/image_services';
+import { FakeImageServices } from '@/platform/fake/fake_image_services';
+import { installPlatform, platform } from '@/platform/registry';
 
 import { coverSize, ImageUtils, MAX_COMPRESS_ROUNDS } from './image_utils';
 
@@ -13,13 +13,11 @@ let fake: FakeImageServices;
 
 beforeEach(() => {
   fake = new FakeImageServices();
-  setImageServices(fake);
+  installPlatform({ ...platform(), images: fake });
   (showErrorMessage as jest.Mock).mockReset();
 });
 
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => setImageServices(null));
-
 describe('ImageUtils.imageCompress', () => {
   beforeEach(() => fake.dimensions.set('/p/a.jpg', [4000, 3000]));
 

@@ -1,8 +1,8 @@
 import { openDialog, type OpenDialogOptions } from '@/page/dialog/open_dialog';
 import { showErrorMessage } from '@/page/dialog/toast';
-import { FakePermissionServices } from '@/platform/permissions/fake_permission_services';
-import { setPermissionServices } from '@/platform/permissions/permission_services';
-import type { PermissionStatus } from '@/platform/permissions/permission_service_types';
+import { FakePermissionServices } from '@/platform/fake/fake_permission_services';
+import { installPlatform, platform } from '@/platform/registry';
+import type { PermissionStatus } from '@/platform/types';
 
 import { PermissionHelper } from './permission_helper';
 
@@ -25,12 +25,10 @@ function answerSheet(answer: SheetAnswer) {
 
 beforeEach(() => {
   fake = new FakePermissionServices();
-  setPermissionServices(fake);
+  installPlatform({ ...platform(), permissions: fake });
   openDialogMock.mockReset();
   toastMock.mockReset();
 });
-
-afterAll(() => setPermissionServices(null));
 
 describe('PermissionHelper.getAndroidPermissions', () => {
   it.each([

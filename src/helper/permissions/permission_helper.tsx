@@ -4,11 +4,8 @@ import { tr } from '@/lang/translate';
 import { openDialog } from '@/page/dialog/open_dialog';
 import { showErrorMessage, TOAST_MS } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
-import { permissionServices } from '@/platform/permissions/permission_services';
-import type {
-  DevicePermission,
-  PermissionStatus,
-} from '@/platform/permissions/permission_service_types';
+import { platform } from '@/platform/registry';
+import type { DevicePermission, PermissionStatus } from '@/platform/types';
 
 import type { ViewContext } from './view_context';
 
@@ -46,13 +43,13 @@ function explain(title: string, message: string): Promise<boolean> {
 /** Camera and photo permissions, explained in a sheet before the system asks (Android). */
 export const PermissionHelper = {
   async requestPermission(view: ViewContext, kind: PermissionKind): Promise<boolean> {
-    if (!permissionServices().isAndroid()) return true;
+    if (!platform().permissions.isAndroid()) return true;
     return PermissionHelper.requestAndroidPermission(view, kind);
   },
 
   async getAndroidPermissions(kind: PermissionKind): Promise<DevicePermission | null> {
     if (kind === 0) {
-      return permissionServices().androidSdkLevel() < PHOTOS_SDK_LEVEL ? 'storage' : 'photos';
+      return platform().permissions.androidSdkLevel() < PHOTOS_SDK_LEVEL ? 'storage' : 'photos';
     }
     if (kind === 1) return 'camera';
     return null;
@@ -63,7 +60,7 @@ export const PermissionHelper = {
     const message = tr(permissionDialogMessage[kind] ?? '');
     const permission = await PermissionHelper.getAndroidPermissions(kind);
     if (!permission) return false;
-    const services = permissionServices();
+    const services = platform().permissions;
     const status = await services.status(permission);
     if (usable(status)) return true;
     if (status === 'blocked') return false;

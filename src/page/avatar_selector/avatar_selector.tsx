@@ -9,10 +9,9 @@ import { tr } from '@/lang/translate';
 import { UiUtils } from '@/page/component/ui_utils';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage } from '@/page/dialog/toast';
-import { imageServices } from '@/platform/images/image_services';
+import { platform } from '@/platform/registry';
 import { goBackOrHome } from '@/router/navigation';
 
-import { avatarImageEditor } from './avatar_image_editor';
 import { setAvatarSelectorResult } from './avatar_selector_result';
 import { CropEditor } from './crop_editor';
 import { RotateIcon } from './rotate_icon';
@@ -77,7 +76,7 @@ export function AvatarSelector() {
       const previous = pictureRef.current;
       pictureRef.current = next;
       setPicture(next);
-      if (previous) imageServices().release(previous.uri);
+      if (previous) platform().images.release(previous.uri);
       updateView(boxRef.current ? initialCropView(next, boxRef.current) : null);
     } else if (!pictureRef.current) {
       close();
@@ -94,7 +93,7 @@ export function AvatarSelector() {
   // The picked picture is read only here.
   useEffect(
     () => () => {
-      if (pictureRef.current) imageServices().release(pictureRef.current.uri);
+      if (pictureRef.current) platform().images.release(pictureRef.current.uri);
     },
     [],
   );
@@ -121,7 +120,7 @@ export function AvatarSelector() {
       // The picture is not there yet: nothing to crop, and nothing to wait for.
       if (!current || !framed) return;
       const actions = buildEditActions(cropRectOf(framed, current), rotationOf(framed), current);
-      const path = await avatarImageEditor()(current.uri, actions);
+      const path = await platform().images.editAvatar(current.uri, actions);
       if (!screen.isShown()) return;
       setAvatarSelectorResult(path);
       close();

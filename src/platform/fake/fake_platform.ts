@@ -8,6 +8,8 @@ import type {
   SpeechCallbacks,
 } from '../types';
 import { FakePushClient } from '../push/fake_push_client';
+import { FakeImageServices } from './fake_image_services';
+import { FakePermissionServices } from './fake_permission_services';
 import { createNodeFileStore } from './node_file_store';
 
 export class FakeConnectivity implements Connectivity {
@@ -112,6 +114,8 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   push: FakePushClient;
   clipboard: FakeClipboard;
+  images: FakeImageServices;
+  permissions: FakePermissionServices;
 }
 
 /** Test services: switchable connectivity, recorded haptics, a real temporary directory. */
@@ -125,6 +129,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     speech: new FakeSpeech(),
     push: new FakePushClient(),
     clipboard: new FakeClipboard(),
+    images: new FakeImageServices(),
+    permissions: new FakePermissionServices(),
     ...overrides,
   } as FakePlatform;
 }
