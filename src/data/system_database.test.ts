@@ -5,10 +5,10 @@ import { Logger } from '@/helper/logger';
 import { openBetterSqliteDriver } from './better_sqlite_driver';
 import type { Database } from './database';
 import * as migrations from './migrations';
-import { writeOldFile } from './old_schema_fixtures';
+import { writeOldFile } from './testing/old_schema_fixtures';
 import { readUserVersion } from './open_at_version';
 import { openSystemDatabase } from './system_database';
-import { tempDatabaseDir } from './test_database';
+import { tempDatabaseDir } from './testing/test_database';
 
 jest.mock('@/helper/logger', () => ({
   Logger: { instance: { error: jest.fn(), warning: jest.fn() } },

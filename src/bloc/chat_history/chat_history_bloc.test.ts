@@ -21,7 +21,7 @@ import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_reco
 import { recordStates } from '@/bloc/test_kit/state_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { CacheDataProvider } from '@/repo/data/cache_data_provider';
 import { CacheRepository } from '@/repo/data/cache_repository';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';

@@ -22,7 +22,7 @@ import { VersionCheckResp } from '@/repo/model/version_check_resp';
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
 
-import { FakeContainer } from './fake_container';
+import { FakeContainer } from './testing/fake_container';
 import TavoroPage from './tavoro_page';
 import { updateOfferDue, UPDATE_QUIET_MS } from './update_offer';
 

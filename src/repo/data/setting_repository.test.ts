@@ -1,5 +1,5 @@
 import type { Database, Row } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { Logger } from '@/helper/logger';
 import { FakeSecureStore } from '@/platform/fake/fake_platform';
 

@@ -4,7 +4,7 @@ import { AccountLimitUsedUpdateEvent } from '@/bloc/account/account_event';
 import { MomentCreateEvent, type MomentsEvent } from '@/bloc/moments/moments_event';
 import { MomentCreatedState, type MomentsState } from '@/bloc/moments/moments_state';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { ImageUtils } from '@/helper/images/image_utils';
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
 import { LanguageText } from '@/lang/language_text';
