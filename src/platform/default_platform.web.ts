@@ -1,5 +1,5 @@
 import { nativeClipboard } from './native/clipboard';
-import { defaultServerOrigin } from '@/repo/api/build_settings';
+import { defaultServerOrigin } from '@/config/build_settings';
 
 import { WebPushClient } from './push/web_push_client';
 import type { Platform } from './types';
