@@ -122,6 +122,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     emit(info ? new AccountLoaded(info) : new AccountNeedSignIn());
   }
 
+  /** Empties the transport's stored answers (the settings screen's "clear cache"). */
+  clearResponseCache(): Promise<void> {
+    return this.responseCache().clearAll();
+  }
+
   private async onSignOut(): Promise<void> {
     this.session += 1;
     await this.settings.set(SettingKeys.apiToken, '');

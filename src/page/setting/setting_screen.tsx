@@ -12,7 +12,6 @@ import {
 import { signOut } from '@/bloc/account/sign_out';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
-import { HttpClient } from '@/helper/http_client';
 import { Logger } from '@/helper/logger';
 import { getLocale } from '@/lang/locales';
 import { setTranslationLocale, tr } from '@/lang/translate';
@@ -107,7 +106,7 @@ export function SettingScreen() {
     openConfirmDialog(
       tr('setting.confirmClearCache'),
       async () => {
-        await HttpClient.cacheManager.clearAll();
+        await accountBloc.clearResponseCache();
         showSuccessMessage(tr('setting.operateSuccess'));
       },
       { danger: true },
