@@ -1,8 +1,8 @@
 import { devLog } from '@/helper/logger';
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
+import { permissionUi } from '@/helper/permissions/permission_ui';
 import type { ViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
-import { LONG_TOAST_MS, showErrorMessage } from '@/page/dialog/toast';
 import { platform } from '@/platform/registry';
 import type { PickedImage } from '@/platform/types';
 
@@ -47,7 +47,7 @@ export function coverSize(
 async function permitted(view: ViewContext, kind: number): Promise<boolean> {
   const granted = await PermissionHelper.requestPermission(view, kind);
   if (!granted && view.isShown()) {
-    showErrorMessage(tr('permission.error'), { duration: LONG_TOAST_MS });
+    permissionUi().showError(tr('permission.error'), 'long');
   }
   return granted;
 }

@@ -1,12 +1,8 @@
-import { Text } from 'react-native';
-
 import { tr } from '@/lang/translate';
-import { openDialog } from '@/page/dialog/open_dialog';
-import { showErrorMessage, TOAST_MS } from '@/page/dialog/toast';
-import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { platform } from '@/platform/registry';
 import type { DevicePermission, PermissionStatus } from '@/platform/types';
 
+import { permissionUi } from './permission_ui';
 import type { ViewContext } from './view_context';
 
 /** 0 = photos (storage before Android 13), 1 = camera. */
@@ -19,26 +15,6 @@ const permissionDialogMessage = ['permission.storage.message', 'permission.camer
 
 // Partial photo access still lets the user pick what they allowed.
 const usable = (status: PermissionStatus) => status === 'granted' || status === 'limited';
-
-function PermissionMessage({ text }: { text: string }) {
-  const colors = useCustomColors();
-  return <Text style={{ fontSize: 16, color: colors.primaryText }}>{text}</Text>;
-}
-
-/** Asks for the explanation sheet's answer: true on confirm, false on cancel or dismissal. */
-function explain(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    openDialog(() => <PermissionMessage text={message} />, {
-      titleText: title,
-      confirmText: tr('common.ok'),
-      cancelText: tr('common.cancel'),
-      showConfirmBtn: true,
-      showCancelBtn: true,
-      onConfirm: () => resolve(true),
-      onCancel: () => resolve(false),
-    });
-  });
-}
 
 /** Camera and photo permissions, explained in a sheet before the system asks (Android). */
 export const PermissionHelper = {
@@ -65,10 +41,10 @@ export const PermissionHelper = {
     if (usable(status)) return true;
     if (status === 'blocked') return false;
     if (!view.isShown()) return false;
-    if (!(await explain(title, message))) return false;
+    if (!(await permissionUi().explain(title, message))) return false;
     const answer = await services.request(permission);
     if (usable(answer)) return true;
-    if (view.isShown()) showErrorMessage(tr('permission.error'), { duration: TOAST_MS });
+    if (view.isShown()) permissionUi().showError(tr('permission.error'), 'short');
     return false;
   },
 };
