@@ -6,7 +6,7 @@ import { Logger } from '@/helper/logger';
 import { ModelResolver } from '@/helper/model_resolver';
 import { getLocale, getSupportedLocales, type Locale } from '@/lang/locales';
 import { setTranslationLocale } from '@/lang/translate';
-import { MessageStateManager } from '@/page/component/chat/message_state_manager';
+import { MessageStateManager } from '@/bloc/chat/message_state_manager';
 import { APIServer } from '@/repo/api/api_server';
 import { OpenAIRepository } from '@/repo/api/openai_repository';
 import { loadPackageInfo, type PackageInfo } from '@/repo/api/package_info';

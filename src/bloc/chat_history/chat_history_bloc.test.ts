@@ -29,7 +29,7 @@ import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider'
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 import { Message } from '@/repo/model/message';
 import { Role } from '@/repo/model/role';
-import { MessageState, MessageStateManager } from '@/page/component/chat/message_state_manager';
+import { MessageState, MessageStateManager } from '@/bloc/chat/message_state_manager';
 
 const USER = 7;
 const T0 = new Date(2024, 4, 1, 8, 0).getTime();

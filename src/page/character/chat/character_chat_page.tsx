@@ -57,10 +57,7 @@ import { ChatInput } from '@/page/component/chat/chat_input';
 import { ChatPreview } from '@/page/component/chat/chat_preview';
 import { ChatPreviewController } from '@/page/component/chat/chat_preview_controller';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
-import type {
-  MessageStateManager,
-  MessageWithState,
-} from '@/page/component/chat/message_state_manager';
+import type { MessageStateManager, MessageWithState } from '@/bloc/chat/message_state_manager';
 import { EnhancedAudioPlayer } from '@/page/component/enhanced_audio_player';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { UiUtils } from '@/page/component/ui_utils';
