@@ -10,7 +10,7 @@ import { VersionBloc } from '@/bloc/version/version_bloc';
 import { permissionPrompts } from '@/page/dialog/permission_prompts';
 import { showErrorMessage } from '@/page/dialog/toast';
 import { setPermissionUi } from '@/helper/permissions/permission_ui';
-import { imagePictureConverter } from '@/helper/images/image_picture_converter';
+import { imagePictureConverter } from '@/bloc/moments/image_picture_converter';
 import { PushBloc } from '@/bloc/push/push_bloc';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { PlatformTool } from '@/helper/platform_tool';
