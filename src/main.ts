@@ -18,7 +18,7 @@ import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 import { CompanionDataProvider } from '@/repo/data/companion_data_provider';
 import { CompanionRepository } from '@/repo/data/companion_repository';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import type { Database } from '@/data/database';
 

@@ -8,7 +8,7 @@ import { tempDatabaseDir } from '@/data/testing/test_database';
 import { runStartup, type AppServices } from '@/main';
 import { createAppRoot, resetAppRootForTest } from '@/my_app';
 import { APIServer } from '@/repo/api/api_server';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import { Ability } from '@/helper/ability';
 import { ModelResolver } from '@/helper/model_resolver';

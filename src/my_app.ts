@@ -17,7 +17,7 @@ import { PlatformTool } from '@/helper/platform_tool';
 import { Logger } from '@/helper/logger';
 import type { AppServices } from '@/main';
 import { APIServer } from '@/repo/api/api_server';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { RoutePaths, type RoutePath } from '@/router/routes';
 
 /** The long-lived containers of the app root: built once, never closed. */

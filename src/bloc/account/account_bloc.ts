@@ -3,7 +3,7 @@ import { Bloc } from '@/bloc/base/bloc';
 import { devLog } from '@/helper/logger';
 import { LanguageText } from '@/lang/language_text';
 import { HttpClient } from '@/helper/http_client';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { reqInt } from '@/repo/model/json_reader';
 import { UserInfo } from '@/repo/model/user_info';
 

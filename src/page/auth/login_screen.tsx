@@ -29,7 +29,7 @@ import { showErrorMessage } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { analytics } from '@/platform/analytics';
 import { APIServer } from '@/repo/api/api_server';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { pushForReturn } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';

@@ -13,7 +13,7 @@ import { NotificationUtils } from '@/bloc/push/notification_utils';
 import { analytics } from '@/platform/analytics';
 import type { FakeDeviceInfo } from '@/platform/fake/fake_platform';
 import { platform } from '@/platform/registry';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import type { SettingDataProvider } from '@/repo/data/setting_data_provider';
 import { PageContainersProvider } from '@/router/page_containers';

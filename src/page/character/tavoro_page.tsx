@@ -13,7 +13,7 @@ import { NotificationUtils } from '@/bloc/push/notification_utils';
 import { PlatformTool } from '@/helper/platform_tool';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { analytics } from '@/platform/analytics';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { usePageBloc } from '@/router/page_containers';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';

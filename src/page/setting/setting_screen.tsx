@@ -27,7 +27,7 @@ import { openTextFieldDialog } from '@/page/dialog/open_text_field_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { User } from '@/repo/model/user';
 import { pushForReturn, pushLocation } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';

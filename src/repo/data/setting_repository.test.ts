@@ -4,7 +4,7 @@ import { Logger } from '@/helper/logger';
 import { FakeSecureStore } from '@/platform/fake/fake_platform';
 
 import { SettingDataProvider } from './setting_data_provider';
-import { SettingKeys } from './setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from './setting_repository';
 
 describe('SettingRepository', () => {

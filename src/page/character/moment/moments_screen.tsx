@@ -40,7 +40,7 @@ import { NUMBER_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { SettingRepository } from '@/repo/data/setting_repository';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { Moment } from '@/repo/model/moment';
 import { pushForReturn } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';

@@ -15,7 +15,7 @@ import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { openDialog } from '@/page/dialog/open_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 
 import { MomentCreateView } from './moment_create_screen';
