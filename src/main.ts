@@ -51,7 +51,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   HttpClient.init();
   // The logger finishes in the background; lines logged before then are dropped.
   Logger.init().catch(() => undefined);
-  const database = await openSystemDatabase(options.openDriver);
+  const database = await openSystemDatabase(options.openDriver, Logger.instance);
 
   const settingProvider = new SettingDataProvider(database);
   await settingProvider.loadSettings();
