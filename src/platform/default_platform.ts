@@ -3,6 +3,7 @@ import { nativeConnectivity } from './native/connectivity';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeFileStore } from './native/file_store';
 import { nativeHaptics } from './native/haptics';
+import { createNativeImageCacheStore } from './native/image_cache_store';
 import { nativeImageServices } from './native/images';
 import { nativePermissionServices } from './native/permissions';
 import { nativeSecureStore } from './native/secure_store';
@@ -23,5 +24,6 @@ export function createDefaultPlatform(): Platform {
     clipboard: nativeClipboard,
     images: nativeImageServices,
     permissions: nativePermissionServices,
+    imageCache: createNativeImageCacheStore('libImageCacheData'),
   };
 }

@@ -7,6 +7,7 @@ import { webConnectivity } from './web/connectivity';
 import { webDeviceInfo } from './web/device_info';
 import { webFileStore } from './web/file_store';
 import { webHaptics } from './web/haptics';
+import { createWebImageCacheStore } from './web/image_cache_store';
 import { webImageServices } from './web/images';
 import { webPermissionServices } from './web/permissions';
 import { webSpeech } from './web/speech';
@@ -24,5 +25,6 @@ export function createDefaultPlatform(): Platform {
     clipboard: nativeClipboard,
     images: webImageServices,
     permissions: webPermissionServices,
+    imageCache: createWebImageCacheStore('libImageCacheData'),
   };
 }

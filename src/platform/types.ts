@@ -123,6 +123,22 @@ export interface PermissionServices {
   request(permission: DevicePermission): Promise<PermissionStatus>;
 }
 
+/**
+ * Where the picture download cache keeps its files and its index: the app's cache directory on
+ * the phone, the browser's Cache Storage on the web, a temporary folder in Node tests.
+ */
+export interface ImageCacheStore {
+  /** The index's JSON text as last written, or null when there is none. */
+  readIndex(): Promise<string | null>;
+  writeIndex(text: string): Promise<void>;
+  /** Downloads `url` into the file `name`; rejects when the answer is not a 2xx with a body. */
+  download(url: string, name: string): Promise<void>;
+  /** An address a picture view can draw, or null when the file is gone. */
+  uriOf(name: string): Promise<string | null>;
+  /** Deletes the file; a missing one is fine. */
+  remove(name: string): Promise<void>;
+}
+
 export interface Platform {
   connectivity: Connectivity;
   files: FileStore;
@@ -135,4 +151,6 @@ export interface Platform {
   clipboard: Clipboard;
   images: ImageServices;
   permissions: PermissionServices;
+  /** Files and index of the picture download cache. */
+  imageCache: ImageCacheStore;
 }

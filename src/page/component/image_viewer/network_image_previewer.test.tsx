@@ -5,8 +5,7 @@ import { FakeImageServices } from '@/platform/fake/fake_image_services';
 import { FakePermissionServices } from '@/platform/fake/fake_permission_services';
 import { CustomCacheManager } from '@/helper/images/custom_cache_manager';
 import { UiHost } from '@/page/dialog/ui_host';
-import { FakeImageCacheStore } from '@/platform/image_cache/fake_image_cache_store';
-import { setImageCacheStore } from '@/platform/image_cache/image_cache_store';
+import { FakeImageCacheStore } from '@/platform/fake/fake_image_cache_store';
 import { installPlatform, platform } from '@/platform/registry';
 import { uiLayers } from '@/page/dialog/ui_layers';
 
@@ -35,7 +34,6 @@ let measured: string[];
 
 beforeEach(() => {
   store = new FakeImageCacheStore();
-  setImageCacheStore(store);
   CustomCacheManager.resetInstance();
   measured = [];
   const images = new FakeImageServices();
@@ -46,7 +44,7 @@ beforeEach(() => {
   // The photo permission is already granted: the viewer opens without a prompt.
   const permissions = new FakePermissionServices();
   permissions.android = false;
-  installPlatform({ ...platform(), images, permissions });
+  installPlatform({ ...platform(), images, permissions, imageCache: store });
 });
 afterEach(() => {
   act(() => uiLayers.reset());
