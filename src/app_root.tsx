@@ -18,6 +18,8 @@ import { UiHost } from '@/page/dialog/ui_host';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
 import { setNavigator } from '@/router/navigation';
 import { AppThemeProvider } from '@/page/theme/app_theme_provider';
+import { installConversationTestHook } from '@/testing/conversation_test_hook';
+import { installEchoTestHook } from '@/testing/echo_test_hook';
 
 type Startup =
   | { phase: 'starting' }
@@ -47,7 +49,8 @@ function useStartup(): Startup {
   return state;
 }
 
-// Exports built for the browser tests expose the settings and the push states they see.
+// Exports built for the browser tests expose the settings and the push states they see, and
+// the hooks that store a long conversation or ask for the echo count now.
 function exposeTestHandle(services: AppServices, root: AppRoot): void {
   if (process.env.EXPO_PUBLIC_TEST_PAGES !== '1') return;
   const pushStates: string[] = [];
@@ -64,6 +67,8 @@ function exposeTestHandle(services: AppServices, root: AppRoot): void {
         silent: true,
       }),
   };
+  installConversationTestHook(services.database);
+  installEchoTestHook(root.containers.echoBloc);
 }
 
 const AppRootContext = createContext<AppRoot | null>(null);

@@ -5,7 +5,7 @@ import type { PushMessage } from '@/platform/push/push_types';
 import { PUSH_REGISTERED } from '@/platform/push/push_types';
 import { platform } from '@/platform/registry';
 import { APIServer } from '@/repo/api/api_server';
-import { distributionChannel } from '@/repo/api/build_settings';
+import { distributionChannel } from '@/config/build_settings';
 import { ReceiveAliPushEvent } from '@/bloc/push/push_event';
 
 /** Where pushes go once the app root has registered it; `add` is all that is used. */

@@ -6,7 +6,7 @@ import { Logger } from '@/helper/logger';
 import { ModelResolver } from '@/helper/model_resolver';
 import { getLocale, getSupportedLocales, type Locale } from '@/lang/locales';
 import { setTranslationLocale } from '@/lang/translate';
-import { MessageStateManager } from '@/page/component/chat/message_state_manager';
+import { MessageStateManager } from '@/bloc/chat/message_state_manager';
 import { APIServer } from '@/repo/api/api_server';
 import { OpenAIRepository } from '@/repo/api/openai_repository';
 import { loadPackageInfo, type PackageInfo } from '@/repo/api/package_info';
@@ -18,7 +18,7 @@ import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 import { CompanionDataProvider } from '@/repo/data/companion_data_provider';
 import { CompanionRepository } from '@/repo/data/companion_repository';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import type { Database } from '@/data/database';
 
@@ -51,7 +51,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   HttpClient.init();
   // The logger finishes in the background; lines logged before then are dropped.
   Logger.init().catch(() => undefined);
-  const database = await openSystemDatabase(options.openDriver);
+  const database = await openSystemDatabase(options.openDriver, Logger.instance);
 
   const settingProvider = new SettingDataProvider(database);
   await settingProvider.loadSettings();

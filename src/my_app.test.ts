@@ -3,12 +3,12 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createElement } from 'react';
 
 import { openBetterSqliteDriver } from '@/data/better_sqlite_driver';
-import { writeOldFile } from '@/data/old_schema_fixtures';
-import { tempDatabaseDir } from '@/data/test_database';
+import { writeOldFile } from '@/data/testing/old_schema_fixtures';
+import { tempDatabaseDir } from '@/data/testing/test_database';
 import { runStartup, type AppServices } from '@/main';
 import { createAppRoot, resetAppRootForTest } from '@/my_app';
 import { APIServer } from '@/repo/api/api_server';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import { Ability } from '@/helper/ability';
 import { ModelResolver } from '@/helper/model_resolver';

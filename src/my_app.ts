@@ -7,15 +7,17 @@ import { CharacterBloc } from '@/bloc/character/character_bloc';
 import { EchoBloc } from '@/bloc/echo/echo_bloc';
 import { MomentsBloc } from '@/bloc/moments/moments_bloc';
 import { VersionBloc } from '@/bloc/version/version_bloc';
+import { permissionPrompts } from '@/page/dialog/permission_prompts';
 import { showErrorMessage } from '@/page/dialog/toast';
-import { imagePictureConverter } from '@/helper/images/image_picture_converter';
+import { setPermissionUi } from '@/helper/permissions/permission_ui';
+import { imagePictureConverter } from '@/bloc/moments/image_picture_converter';
 import { PushBloc } from '@/bloc/push/push_bloc';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { PlatformTool } from '@/helper/platform_tool';
 import { Logger } from '@/helper/logger';
 import type { AppServices } from '@/main';
 import { APIServer } from '@/repo/api/api_server';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { RoutePaths, type RoutePath } from '@/router/routes';
 
 /** The long-lived containers of the app root: built once, never closed. */
@@ -44,6 +46,8 @@ let root: AppRoot | null = null;
 /** Builds the app root once per process; a second call hands back the same one. */
 export function createAppRoot(services: AppServices, api: APIServer = APIServer.instance): AppRoot {
   if (root) return root;
+  // The permission and picture helpers show the app's own sheet and toasts.
+  setPermissionUi(permissionPrompts);
   const settings = services.settingRepository;
   const chatEnv: ChatEnv = {
     api,

@@ -17,6 +17,7 @@ import type { ChatApi, ChatEnv } from '@/bloc/chat/chat_ports';
 import { openBetterSqliteDriver } from '@/data/better_sqlite_driver';
 import type { Database } from '@/data/database';
 import { openSystemDatabase } from '@/data/system_database';
+import { Logger } from '@/helper/logger';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
 import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
@@ -48,7 +49,7 @@ const historySink = { add: () => true };
 async function openRepository(
   path: string,
 ): Promise<{ database: Database; repository: ChatMessageRepository }> {
-  const database = await openSystemDatabase(() => openBetterSqliteDriver(path));
+  const database = await openSystemDatabase(() => openBetterSqliteDriver(path), Logger.instance);
   const repository = new ChatMessageRepository(
     new ChatMessageDataProvider(database),
     new ChatHistoryProvider(database),

@@ -14,6 +14,7 @@ import { openBetterSqliteDriver } from '@/data/better_sqlite_driver';
 import type { Database, SqlValue } from '@/data/database';
 import type { SqlDriver } from '@/data/sql_driver';
 import { openSystemDatabase } from '@/data/system_database';
+import { Logger } from '@/helper/logger';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
 import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
@@ -111,8 +112,9 @@ interface Store {
 
 async function openStore(path: string): Promise<Store> {
   const tap = new Tap();
-  const database = await openSystemDatabase(async () =>
-    tap.wrap(await openBetterSqliteDriver(path)),
+  const database = await openSystemDatabase(
+    async () => tap.wrap(await openBetterSqliteDriver(path)),
+    Logger.instance,
   );
   const repository = new ChatMessageRepository(
     new ChatMessageDataProvider(database),

@@ -6,11 +6,11 @@ import { Message } from '@/repo/model/message';
 import { openBetterSqliteDriver } from './better_sqlite_driver';
 import type { Database, Row } from './database';
 import { migrate, type MigrationFailure } from './migrations';
-import { type OldFileOptions, type OldVersion, writeOldFile } from './old_schema_fixtures';
+import { type OldFileOptions, type OldVersion, writeOldFile } from './testing/old_schema_fixtures';
 import { openAtVersion, readUserVersion } from './open_at_version';
 import { QueuedDatabase } from './queued_database';
 import { initDatabase, SCHEMA_CATALOG } from './schema';
-import { tempDatabaseDir } from './test_database';
+import { tempDatabaseDir } from './testing/test_database';
 
 const files = tempDatabaseDir();
 let open: Database[] = [];

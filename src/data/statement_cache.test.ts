@@ -1,6 +1,6 @@
 import { openBetterSqliteDriver } from './better_sqlite_driver';
 import { StatementCache } from './statement_cache';
-import { tempDatabaseDir } from './test_database';
+import { tempDatabaseDir } from './testing/test_database';
 
 describe('StatementCache', () => {
   function cache(capacity: number) {

@@ -1,26 +1,23 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { Logger } from '@/helper/logger';
-
 import { openBetterSqliteDriver } from './better_sqlite_driver';
 import type { Database } from './database';
 import * as migrations from './migrations';
-import { writeOldFile } from './old_schema_fixtures';
+import { writeOldFile } from './testing/old_schema_fixtures';
 import { readUserVersion } from './open_at_version';
 import { openSystemDatabase } from './system_database';
-import { tempDatabaseDir } from './test_database';
+import { tempDatabaseDir } from './testing/test_database';
 
-jest.mock('@/helper/logger', () => ({
-  Logger: { instance: { error: jest.fn(), warning: jest.fn() } },
-}));
+// What opening reports, as the app's logger would receive it.
+const log = { error: jest.fn(), warning: jest.fn() };
 
 const files = tempDatabaseDir();
 let db: Database | null = null;
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  jest.mocked(Logger.instance.error).mockClear();
-  jest.mocked(Logger.instance.warning).mockClear();
+  log.error.mockClear();
+  log.warning.mockClear();
   await db?.close();
   db = null;
 });
@@ -32,11 +29,11 @@ describe('openSystemDatabase', () => {
     db = await openSystemDatabase(async (name) => {
       names.push(name);
       return openBetterSqliteDriver(files.path(`new-${name}`));
-    });
+    }, log);
     expect(names).toEqual(['system.db']);
     expect(await readUserVersion(db)).toBe(37);
     expect(await db.query('companion')).toEqual([]);
-    expect(Logger.instance.error).not.toHaveBeenCalled();
+    expect(log.error).not.toHaveBeenCalled();
   });
 
   it('logs a failed upgrade and still opens at version 37', async () => {
@@ -45,8 +42,8 @@ describe('openSystemDatabase', () => {
     const failure = new Error('upgrade broke');
     jest.spyOn(migrations, 'migrate').mockRejectedValue(failure);
 
-    db = await openSystemDatabase(() => openBetterSqliteDriver(path));
-    expect(Logger.instance.error).toHaveBeenCalledWith('数据库升级失败', failure);
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
+    expect(log.error).toHaveBeenCalledWith('数据库升级失败', failure);
     expect(await readUserVersion(db)).toBe(37);
     expect(await db.query('settings')).toEqual([{ key: 'startup-count', value: '4' }]);
   });
@@ -90,7 +87,7 @@ describe('the schema check after opening', () => {
     writeOldFile(path, 33);
     onFile(path, 'DROP TABLE chat_history');
 
-    db = await openSystemDatabase(() => openBetterSqliteDriver(path));
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
     expect(await readUserVersion(db)).toBe(37);
     expect(await db.query('chat_history')).toEqual([]);
     expect(await columnsOf(db, 'chat_history')).toContain('companion_name');
@@ -114,7 +111,7 @@ describe('the schema check after opening', () => {
       'ALTER TABLE chat_message DROP COLUMN msg_id; ALTER TABLE chat_history DROP COLUMN unread_count',
     );
 
-    db = await openSystemDatabase(() => openBetterSqliteDriver(path));
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
     expect(await columnsOf(db, 'chat_message')).toContain('msg_id');
     expect(await columnsOf(db, 'chat_history')).toEqual(
       expect.arrayContaining(['unread_count', 'companion_name']),
@@ -138,7 +135,7 @@ describe('the schema check after opening', () => {
       'ALTER TABLE chat_message DROP COLUMN msg_id; ALTER TABLE chat_message DROP COLUMN ts',
     );
 
-    const failure = openSystemDatabase(() => openBetterSqliteDriver(path));
+    const failure = openSystemDatabase(() => openBetterSqliteDriver(path), log);
     await expect(failure).rejects.toMatchObject({
       name: 'SchemaRepairError',
       message: expect.stringContaining('NOT NULL'),
@@ -157,22 +154,22 @@ describe('the schema check after opening', () => {
 
   it('opens a file of a newer build as it is, with one log line', async () => {
     const path = files.path('v38.db');
-    db = await openSystemDatabase(() => openBetterSqliteDriver(path));
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
     await db.execute('DROP TABLE companion');
     await db.execute('DROP INDEX chat_message_msg_id');
     await db.execute('PRAGMA user_version = 38');
     await db.close();
 
-    db = await openSystemDatabase(() => openBetterSqliteDriver(path));
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
     expect(await readUserVersion(db)).toBe(38);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'companion'")).toEqual(
       [],
     );
     expect(await indexesOf(db)).toEqual(['chat_message_history_ts_id']);
-    expect(jest.mocked(Logger.instance.warning).mock.calls).toEqual([
+    expect(log.warning.mock.calls).toEqual([
       ['system.db is at version 38, newer than 37; opened as it is'],
     ]);
-    expect(Logger.instance.error).not.toHaveBeenCalled();
+    expect(log.error).not.toHaveBeenCalled();
   });
 });
 
@@ -182,7 +179,7 @@ describe('the chat line indexes', () => {
     async (version) => {
       const path = files.path(`indexed-${version ?? 'new'}.db`);
       if (version !== null) writeOldFile(path, version);
-      db = await openSystemDatabase(() => openBetterSqliteDriver(path));
+      db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
       expect(await indexesOf(db)).toEqual(INDEXES);
       expect(await readUserVersion(db)).toBe(37);
       if (version !== null) {
@@ -192,10 +189,10 @@ describe('the chat line indexes', () => {
   );
 
   it('let a page of one conversation and a pulled line skip the table scan', async () => {
-    db = await openSystemDatabase(() => openBetterSqliteDriver(files.path('plan.db')));
+    db = await openSystemDatabase(() => openBetterSqliteDriver(files.path('plan.db')), log);
     await db.close();
     // A second open finds them there and changes nothing.
-    db = await openSystemDatabase(() => openBetterSqliteDriver(files.path('plan.db')));
+    db = await openSystemDatabase(() => openBetterSqliteDriver(files.path('plan.db')), log);
     const plan = async (sql: string) =>
       (await db!.rawQuery(`EXPLAIN QUERY PLAN ${sql}`)).map((r) => String(r.detail)).join('; ');
     expect(

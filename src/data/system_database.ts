@@ -1,5 +1,3 @@
-import { Logger } from '@/helper/logger';
-
 import type { Database } from './database';
 import { migrate } from './migrations';
 import { openAtVersion, readUserVersion } from './open_at_version';
@@ -16,12 +14,21 @@ import type { SqlDriver } from './sql_driver';
 
 export type DriverFactory = (name: string) => Promise<SqlDriver>;
 
+/** Where opening reports what it survived; the app hands in its logger. */
+export interface DatabaseLog {
+  error(message: string, error: unknown): void;
+  warning(message: string): void;
+}
+
 /**
  * Opens "system.db" at the current schema version. A failed upgrade is logged, then the tables
  * are checked and whatever the upgrade left out is created; when even that fails, opening fails
  * with the cause (start-up shows it). A file written by a newer build is opened as it is.
  */
-export async function openSystemDatabase(openDriver: DriverFactory): Promise<Database> {
+export async function openSystemDatabase(
+  openDriver: DriverFactory,
+  log: DatabaseLog,
+): Promise<Database> {
   const db = new QueuedDatabase(await openDriver(SYSTEM_DATABASE_NAME), SCHEMA_CATALOG);
   await openAtVersion(db, {
     version: SYSTEM_DATABASE_VERSION,
@@ -30,13 +37,13 @@ export async function openSystemDatabase(openDriver: DriverFactory): Promise<Dat
       try {
         await migrate(database, oldVersion);
       } catch (error) {
-        Logger.instance.error('数据库升级失败', error);
+        log.error('数据库升级失败', error);
       }
     },
   });
   const version = await readUserVersion(db);
   if (version > SYSTEM_DATABASE_VERSION) {
-    Logger.instance.warning(
+    log.warning(
       `${SYSTEM_DATABASE_NAME} is at version ${version}, newer than ${SYSTEM_DATABASE_VERSION}; opened as it is`,
     );
     return db;
@@ -47,17 +54,17 @@ export async function openSystemDatabase(openDriver: DriverFactory): Promise<Dat
     await db.close().catch(() => undefined);
     throw error;
   }
-  await createIndexes(db);
+  await createIndexes(db, log);
   return db;
 }
 
 // A missing index costs speed only, so a failure is logged and the app goes on.
-async function createIndexes(db: Database): Promise<void> {
+async function createIndexes(db: Database, log: DatabaseLog): Promise<void> {
   for (const statement of CREATE_INDEXES) {
     try {
       await db.execute(statement);
     } catch (error) {
-      Logger.instance.error('creating an index failed', error);
+      log.error('creating an index failed', error);
     }
   }
 }

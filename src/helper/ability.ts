@@ -1,4 +1,4 @@
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 
 import { SetOnce } from './set_once';
 

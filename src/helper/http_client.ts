@@ -1,7 +1,7 @@
 import { type AxiosInstance, type AxiosResponse, create } from 'axios';
 
 import { Logger } from '@/helper/logger';
-import { defaultServerOrigin } from '@/repo/api/build_settings';
+import { defaultServerOrigin } from '@/config/build_settings';
 
 import { CacheManager } from './http/cache_manager';
 import { type CacheDiskStore, FileDiskStore } from './http/cache_store';

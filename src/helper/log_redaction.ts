@@ -18,8 +18,7 @@ const SECRET_FIELD = new RegExp(
 const BEARER = /\bBearer\s+[A-Za-z0-9\-._~+/=]+/gi;
 // Mainland mobile numbers in any of their written forms: "13812345678", "+86 138 1234 5678",
 // "0086-138-1234-5678", "(+86)13812345678". The middle four digits are masked.
-const PHONE =
-  /(^|[^\d+])((?:\(?(?:\+|00)?86\)?[\s-]?)?1[3-9]\d[\s-]?)\d{4}([\s-]?\d{4})(?!\d)/g;
+const PHONE = /(^|[^\d+])((?:\(?(?:\+|00)?86\)?[\s-]?)?1[3-9]\d[\s-]?)\d{4}([\s-]?\d{4})(?!\d)/g;
 // A plain three-digit number under a "code" key is a status or envelope code, not a secret.
 const STATUS_CODE = /^[1-5]\d\d$/;
 const CODE_KEY = /code(?:\\?["'])?\s*[:=]\s*$/i;

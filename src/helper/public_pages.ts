@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { Logger } from '@/helper/logger';
-import { defaultServerOrigin } from '@/repo/api/build_settings';
+import { defaultServerOrigin } from '@/config/build_settings';
 
 export const TERMS_OF_USE_PATH = '/public/info/terms-of-user';
 export const PRIVACY_POLICY_PATH = '/public/info/privacy-policy';

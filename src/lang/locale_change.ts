@@ -1,7 +1,7 @@
 import { Logger } from '@/helper/logger';
 import { platform } from '@/platform/registry';
 import type { DeviceInfo } from '@/platform/types';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
 import { getLocale } from './locales';

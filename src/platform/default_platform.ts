@@ -3,6 +3,9 @@ import { nativeConnectivity } from './native/connectivity';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeFileStore } from './native/file_store';
 import { nativeHaptics } from './native/haptics';
+import { createNativeImageCacheStore } from './native/image_cache_store';
+import { nativeImageServices } from './native/images';
+import { nativePermissionServices } from './native/permissions';
 import { nativeSecureStore } from './native/secure_store';
 import { nativeSpeech } from './native/speech';
 import { NativePushClient } from './push/native_push_client';
@@ -19,5 +22,8 @@ export function createDefaultPlatform(): Platform {
     speech: nativeSpeech,
     push: new NativePushClient(),
     clipboard: nativeClipboard,
+    images: nativeImageServices,
+    permissions: nativePermissionServices,
+    imageCache: createNativeImageCacheStore('libImageCacheData'),
   };
 }

@@ -1,5 +1,5 @@
 import { nativeClipboard } from './native/clipboard';
-import { defaultServerOrigin } from '@/repo/api/build_settings';
+import { defaultServerOrigin } from '@/config/build_settings';
 
 import { WebPushClient } from './push/web_push_client';
 import type { Platform } from './types';
@@ -7,6 +7,9 @@ import { webConnectivity } from './web/connectivity';
 import { webDeviceInfo } from './web/device_info';
 import { webFileStore } from './web/file_store';
 import { webHaptics } from './web/haptics';
+import { createWebImageCacheStore } from './web/image_cache_store';
+import { webImageServices } from './web/images';
+import { webPermissionServices } from './web/permissions';
 import { webSpeech } from './web/speech';
 
 export function createDefaultPlatform(): Platform {
@@ -20,5 +23,8 @@ export function createDefaultPlatform(): Platform {
     speech: webSpeech,
     push: new WebPushClient(defaultServerOrigin),
     clipboard: nativeClipboard,
+    images: webImageServices,
+    permissions: webPermissionServices,
+    imageCache: createWebImageCacheStore('libImageCacheData'),
   };
 }

@@ -62,6 +62,83 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** A picture the user picked or took; `uri` is what the app reads and uploads. */
+export interface PickedImage {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface JpegOptions {
+  /** Pixel size to resize to first; none keeps the size. */
+  resize?: { width: number; height: number } | null;
+  /** 0 to 100. */
+  quality: number;
+  /** File name inside the picture working directory. */
+  fileName: string;
+}
+
+/** One step of an avatar edit, in picture pixels. */
+export type ImageEdit =
+  | { crop: { originX: number; originY: number; width: number; height: number } }
+  | { resize: { width: number } }
+  | { rotate: number };
+
+/** The device's gallery, camera and picture encoder. */
+export interface ImageServices {
+  /** At most `maxAssets` pictures; null when the user leaves the picker. */
+  pickImages(maxAssets: number): Promise<PickedImage[] | null>;
+  /** A photo from the back camera; null when the user leaves the camera. */
+  takePhoto(): Promise<PickedImage | null>;
+  /** A JPEG copy; null when the encoder gave no file. */
+  saveAsJpeg(uri: string, options: JpegOptions): Promise<string | null>;
+  /** Size in bytes; null when the file cannot be read. */
+  fileSize(uri: string): Promise<number | null>;
+  /** Pixel width and height; rejects when the picture cannot be decoded. */
+  imageSize(uri: string): Promise<[number, number]>;
+  /** The picture working directory, created on first need. */
+  workingDirectory(): Promise<string>;
+  /** Lets go of a picked picture once nothing draws or reads it any more. */
+  release(uri: string): void;
+  /** Applies the edits in order and writes a PNG; resolves with the file's path. */
+  editAvatar(uri: string, actions: readonly ImageEdit[]): Promise<string>;
+}
+
+/** The device permissions the app asks for. */
+export type DevicePermission = 'photos' | 'storage' | 'camera';
+
+/**
+ * "limited" is partial photo access (the user chose some pictures); "blocked" is a refusal the
+ * system will not ask about again.
+ */
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'blocked' | 'undetermined';
+
+export interface PermissionServices {
+  /** True only where permissions are asked for at run time with an explanation first. */
+  isAndroid(): boolean;
+  /** The Android API level; 0 elsewhere. */
+  androidSdkLevel(): number;
+  status(permission: DevicePermission): Promise<PermissionStatus>;
+  /** Shows the system prompt and gives its answer. */
+  request(permission: DevicePermission): Promise<PermissionStatus>;
+}
+
+/**
+ * Where the picture download cache keeps its files and its index: the app's cache directory on
+ * the phone, the browser's Cache Storage on the web, a temporary folder in Node tests.
+ */
+export interface ImageCacheStore {
+  /** The index's JSON text as last written, or null when there is none. */
+  readIndex(): Promise<string | null>;
+  writeIndex(text: string): Promise<void>;
+  /** Downloads `url` into the file `name`; rejects when the answer is not a 2xx with a body. */
+  download(url: string, name: string): Promise<void>;
+  /** An address a picture view can draw, or null when the file is gone. */
+  uriOf(name: string): Promise<string | null>;
+  /** Deletes the file; a missing one is fine. */
+  remove(name: string): Promise<void>;
+}
+
 export interface Platform {
   connectivity: Connectivity;
   files: FileStore;
@@ -72,4 +149,8 @@ export interface Platform {
   speech: Speech;
   push: PushClient;
   clipboard: Clipboard;
+  images: ImageServices;
+  permissions: PermissionServices;
+  /** Files and index of the picture download cache. */
+  imageCache: ImageCacheStore;
 }

@@ -3,7 +3,7 @@ import { flushMicrotasks, gatedFn } from '@/bloc/test_kit/gate';
 import { recordStates } from '@/bloc/test_kit/state_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import { UserInfo } from '@/repo/model/user_info';

@@ -3,7 +3,7 @@ import { Bloc } from '@/bloc/base/bloc';
 import { devLog } from '@/helper/logger';
 import { LanguageText } from '@/lang/language_text';
 import { HttpClient } from '@/helper/http_client';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { reqInt } from '@/repo/model/json_reader';
 import { UserInfo } from '@/repo/model/user_info';
 
@@ -120,6 +120,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       return;
     }
     emit(info ? new AccountLoaded(info) : new AccountNeedSignIn());
+  }
+
+  /** Empties the transport's stored answers (the settings screen's "clear cache"). */
+  clearResponseCache(): Promise<void> {
+    return this.responseCache().clearAll();
   }
 
   private async onSignOut(): Promise<void> {

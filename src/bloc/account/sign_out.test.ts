@@ -7,7 +7,7 @@ import { MomentClearMemoryCache } from '@/bloc/moments/moments_event';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { CompanionDataProvider } from '@/repo/data/companion_data_provider';
 import { CompanionRepository } from '@/repo/data/companion_repository';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';

@@ -28,7 +28,7 @@ import { flushMicrotasks, gatedFn } from '@/bloc/test_kit/gate';
 import { recordStates } from '@/bloc/test_kit/state_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
 import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';

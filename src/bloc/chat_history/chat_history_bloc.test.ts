@@ -21,7 +21,7 @@ import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_reco
 import { recordStates } from '@/bloc/test_kit/state_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { CacheDataProvider } from '@/repo/data/cache_data_provider';
 import { CacheRepository } from '@/repo/data/cache_repository';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
@@ -29,7 +29,7 @@ import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider'
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 import { Message } from '@/repo/model/message';
 import { Role } from '@/repo/model/role';
-import { MessageState, MessageStateManager } from '@/page/component/chat/message_state_manager';
+import { MessageState, MessageStateManager } from '@/bloc/chat/message_state_manager';
 
 const USER = 7;
 const T0 = new Date(2024, 4, 1, 8, 0).getTime();

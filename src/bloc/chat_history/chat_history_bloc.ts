@@ -23,7 +23,7 @@ import {
   type ChatHistoryState,
   ChatHistoryUnReadCount,
 } from '@/bloc/chat_history/chat_history_state';
-import type { MessageStateManager } from '@/page/component/chat/message_state_manager';
+import type { MessageStateManager } from '@/bloc/chat/message_state_manager';
 
 type Emit = Emitter<ChatHistoryState>;
 

@@ -1,5 +1,5 @@
 import type { ChatHistory } from '@/bloc/chat/chat_models';
-import type { MessageState } from '@/page/component/chat/message_state_manager';
+import type { MessageState } from '@/bloc/chat/message_state_manager';
 
 export abstract class ChatHistoryState {}
 

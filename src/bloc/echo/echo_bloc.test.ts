@@ -32,7 +32,7 @@ import {
   fakeMomentsApi,
   moment,
   page,
-} from '@/bloc/moments/moments_fixtures';
+} from '@/bloc/moments/testing/moments_fixtures';
 import { MomentCommentLoadedState } from '@/bloc/moments/moments_state';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
 import { gatedFn } from '@/bloc/test_kit/gate';

@@ -22,7 +22,14 @@ import {
   MomentsLoadEvent,
   MomentsNewCommentCountQueryEvent,
 } from '@/bloc/moments/moments_event';
-import { comment, fakeMomentsApi, moment, page, T0, upload } from '@/bloc/moments/moments_fixtures';
+import {
+  comment,
+  fakeMomentsApi,
+  moment,
+  page,
+  T0,
+  upload,
+} from '@/bloc/moments/testing/moments_fixtures';
 import type { MomentSettings, PictureConverter } from '@/bloc/moments/moments_ports';
 import {
   MomentCommentLikeState,

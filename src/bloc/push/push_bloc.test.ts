@@ -5,7 +5,7 @@ import type { ChatApi } from '@/bloc/chat/chat_ports';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
 import { recordStates } from '@/bloc/test_kit/state_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import type { FakeDeviceInfo } from '@/platform/fake/fake_platform';
 import { platform } from '@/platform/registry';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';

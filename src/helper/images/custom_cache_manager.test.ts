@@ -1,7 +1,7 @@
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 
-import { createNodeImageCacheStore } from '@/platform/image_cache/node_image_cache_store';
+import { createNodeImageCacheStore } from '@/platform/fake/node_image_cache_store';
 
 import { CustomCacheManager } from './custom_cache_manager';
 

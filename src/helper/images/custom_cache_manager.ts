@@ -1,6 +1,6 @@
 import { devLog } from '@/helper/logger';
-import { imageCacheStore } from '@/platform/image_cache/image_cache_store';
-import type { ImageCacheStore } from '@/platform/image_cache/image_cache_store_types';
+import { platform } from '@/platform/registry';
+import type { ImageCacheStore } from '@/platform/types';
 
 interface CacheEntry {
   url: string;
@@ -37,7 +37,7 @@ export class CustomCacheManager {
   private static _instance: CustomCacheManager | null = null;
 
   static get instance(): CustomCacheManager {
-    CustomCacheManager._instance ??= new CustomCacheManager(imageCacheStore());
+    CustomCacheManager._instance ??= new CustomCacheManager(platform().imageCache);
     return CustomCacheManager._instance;
   }
 

@@ -1,11 +1,11 @@
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
-import { showErrorMessage } from '@/page/dialog/toast';
-import { FakeImageServices } from '@/platform/images/fake_image_services';
-import { setImageServices } from '@/platform/images/image_services';
+import { setPermissionUi } from '@/helper/permissions/permission_ui';
+import { FakeImageServices } from '@/platform/fake/fake_image_services';
+import { installPlatform, platform } from '@/platform/registry';
 
 import { coverSize, ImageUtils, MAX_COMPRESS_ROUNDS } from './image_utils';
 
-jest.mock('@/page/dialog/toast', () => ({ showErrorMessage: jest.fn(), LONG_TOAST_MS: 5000 }));
+const showErrorMessage = jest.fn<void, [string, 'short' | 'long']>();
 
 const MiB = 1024 * 1024;
 const shown = { isShown: () => true };
@@ -13,13 +13,12 @@ let fake: FakeImageServices;
 
 beforeEach(() => {
   fake = new FakeImageServices();
-  setImageServices(fake);
-  (showErrorMessage as jest.Mock).mockReset();
+  installPlatform({ ...platform(), images: fake });
+  showErrorMessage.mockReset();
+  setPermissionUi({ explain: async () => true, showError: showErrorMessage });
 });
 
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => setImageServices(null));
-
 describe('ImageUtils.imageCompress', () => {
   beforeEach(() => fake.dimensions.set('/p/a.jpg', [4000, 3000]));
 
@@ -111,9 +110,7 @@ describe('ImageUtils picking', () => {
   it('refused photo permission: null, the 5 s toast, no picker', async () => {
     jest.spyOn(PermissionHelper, 'requestPermission').mockResolvedValue(false);
     await expect(ImageUtils.pickImages(shown, 3)).resolves.toBeNull();
-    expect(showErrorMessage).toHaveBeenCalledWith('没有相应权限，请在系统设置中开启', {
-      duration: 5000,
-    });
+    expect(showErrorMessage).toHaveBeenCalledWith('没有相应权限，请在系统设置中开启', 'long');
     expect(fake.pickLimits).toEqual([]);
   });
 

@@ -1,10 +1,10 @@
 import { devLog } from '@/helper/logger';
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
+import { permissionUi } from '@/helper/permissions/permission_ui';
 import type { ViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
-import { LONG_TOAST_MS, showErrorMessage } from '@/page/dialog/toast';
-import { imageServices } from '@/platform/images/image_services';
-import type { PickedImage } from '@/platform/images/image_service_types';
+import { platform } from '@/platform/registry';
+import type { PickedImage } from '@/platform/types';
 
 /** Pictures at or above this many bytes are compressed before upload. */
 export const MAX_UPLOAD_BYTES = 5242880;
@@ -47,7 +47,7 @@ export function coverSize(
 async function permitted(view: ViewContext, kind: number): Promise<boolean> {
   const granted = await PermissionHelper.requestPermission(view, kind);
   if (!granted && view.isShown()) {
-    showErrorMessage(tr('permission.error'), { duration: LONG_TOAST_MS });
+    permissionUi().showError(tr('permission.error'), 'long');
   }
   return granted;
 }
@@ -59,7 +59,7 @@ async function encode(
   quality: number,
   suffix: string,
 ): Promise<string | null> {
-  const services = imageServices();
+  const services = platform().images;
   const size = await services.imageSize(path).catch(() => null);
   try {
     return await services.saveAsJpeg(path, {
@@ -77,12 +77,12 @@ async function encode(
 export const ImageUtils = {
   async pickImages(view: ViewContext, maxAssets: number): Promise<PickedImage[] | null> {
     if (!(await permitted(view, 0)) || !view.isShown()) return null;
-    return imageServices().pickImages(maxAssets);
+    return platform().images.pickImages(maxAssets);
   },
 
   async takeImage(view: ViewContext): Promise<PickedImage | null> {
     if (!(await permitted(view, 1)) || !view.isShown()) return null;
-    return imageServices().takePhoto();
+    return platform().images.takePhoto();
   },
 
   /** A file below 5 MiB: the given one, or a smaller JPEG copy. */
@@ -90,7 +90,7 @@ export const ImageUtils = {
     path: string,
     { minWidth = 2400, minHeight = 2400, quality = 80 }: CompressOptions = {},
   ): Promise<string> {
-    const services = imageServices();
+    const services = platform().images;
     const size = await services.fileSize(path);
     if (size === null || size < MAX_UPLOAD_BYTES) return path;
     let current = path;
@@ -113,7 +113,7 @@ export const ImageUtils = {
   /** A JPEG copy of a ".heic" picture; any other file, or a failed conversion, as it is. */
   async heicImageConvertToJpg(path: string): Promise<string> {
     if (!path.endsWith('heic')) return path;
-    const services = imageServices();
+    const services = platform().images;
     try {
       const out = await services.saveAsJpeg(path, {
         quality: 100,
@@ -128,7 +128,7 @@ export const ImageUtils = {
 
   /** Rejects when the picture cannot be decoded. */
   getImageSize(uri: string): Promise<[number, number]> {
-    return imageServices().imageSize(uri);
+    return platform().images.imageSize(uri);
   },
 
   async goImagePreview(
@@ -142,6 +142,6 @@ export const ImageUtils = {
   },
 
   createCacheSubdirectory(): Promise<string> {
-    return imageServices().workingDirectory();
+    return platform().images.workingDirectory();
   },
 };

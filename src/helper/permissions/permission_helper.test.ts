@@ -1,36 +1,27 @@
-import { openDialog, type OpenDialogOptions } from '@/page/dialog/open_dialog';
-import { showErrorMessage } from '@/page/dialog/toast';
-import { FakePermissionServices } from '@/platform/permissions/fake_permission_services';
-import { setPermissionServices } from '@/platform/permissions/permission_services';
-import type { PermissionStatus } from '@/platform/permissions/permission_service_types';
+import { FakePermissionServices } from '@/platform/fake/fake_permission_services';
+import { installPlatform, platform } from '@/platform/registry';
+import type { PermissionStatus } from '@/platform/types';
 
 import { PermissionHelper } from './permission_helper';
-
-jest.mock('@/page/dialog/open_dialog', () => ({ openDialog: jest.fn() }));
-jest.mock('@/page/dialog/toast', () => ({ showErrorMessage: jest.fn(), TOAST_MS: 3000 }));
+import { setPermissionUi } from './permission_ui';
 
 type SheetAnswer = 'confirm' | 'cancel';
-const openDialogMock = openDialog as jest.Mock;
-const toastMock = showErrorMessage as jest.Mock;
+const explainMock = jest.fn<Promise<boolean>, [string, string]>();
+const toastMock = jest.fn<void, [string, 'short' | 'long']>();
 const shown = { isShown: () => true };
 let fake: FakePermissionServices;
 
 function answerSheet(answer: SheetAnswer) {
-  openDialogMock.mockImplementation((_builder: unknown, options: OpenDialogOptions) => {
-    if (answer === 'confirm') options.onConfirm?.();
-    else options.onCancel?.();
-    return { id: 1, close: jest.fn() };
-  });
+  explainMock.mockResolvedValue(answer === 'confirm');
 }
 
 beforeEach(() => {
   fake = new FakePermissionServices();
-  setPermissionServices(fake);
-  openDialogMock.mockReset();
+  installPlatform({ ...platform(), permissions: fake });
+  explainMock.mockReset();
   toastMock.mockReset();
+  setPermissionUi({ explain: explainMock, showError: toastMock });
 });
-
-afterAll(() => setPermissionServices(null));
 
 describe('PermissionHelper.getAndroidPermissions', () => {
   it.each([
@@ -48,7 +39,7 @@ describe('PermissionHelper.requestPermission', () => {
   it('answers true at once off Android', async () => {
     fake.android = false;
     await expect(PermissionHelper.requestPermission(shown, 0)).resolves.toBe(true);
-    expect(openDialogMock).not.toHaveBeenCalled();
+    expect(explainMock).not.toHaveBeenCalled();
     expect(fake.prompts).toEqual([]);
   });
 
@@ -59,7 +50,7 @@ describe('PermissionHelper.requestPermission', () => {
   ])('%s: no sheet, no prompt, no toast', async (_name, status, expected) => {
     fake.statuses.set('photos', status);
     await expect(PermissionHelper.requestPermission(shown, 0)).resolves.toBe(expected);
-    expect(openDialogMock).not.toHaveBeenCalled();
+    expect(explainMock).not.toHaveBeenCalled();
     expect(fake.prompts).toEqual([]);
     expect(toastMock).not.toHaveBeenCalled();
   });
@@ -73,14 +64,10 @@ describe('PermissionHelper.requestPermission', () => {
     answerSheet(sheet);
     fake.promptAnswer = prompt;
     await expect(PermissionHelper.requestPermission(shown, 1)).resolves.toBe(expected);
-    const options = openDialogMock.mock.calls[0][1] as OpenDialogOptions;
-    expect(options).toMatchObject({ showConfirmBtn: true, showCancelBtn: true });
-    expect(options.titleText).toBe('相机权限');
+    expect(explainMock.mock.calls[0][0]).toBe('相机权限');
     expect(fake.prompts).toEqual(sheet === 'confirm' ? ['camera'] : []);
     if (toast) {
-      expect(toastMock).toHaveBeenCalledWith('没有相应权限，请在系统设置中开启', {
-        duration: 3000,
-      });
+      expect(toastMock).toHaveBeenCalledWith('没有相应权限，请在系统设置中开启', 'short');
     } else {
       expect(toastMock).not.toHaveBeenCalled();
     }
@@ -90,7 +77,7 @@ describe('PermissionHelper.requestPermission', () => {
     await expect(PermissionHelper.requestPermission({ isShown: () => false }, 0)).resolves.toBe(
       false,
     );
-    expect(openDialogMock).not.toHaveBeenCalled();
+    expect(explainMock).not.toHaveBeenCalled();
     expect(fake.prompts).toEqual([]);
   });
 });

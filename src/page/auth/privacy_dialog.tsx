@@ -5,7 +5,7 @@ import { tr } from '@/lang/translate';
 import { openDialog } from '@/page/dialog/open_dialog';
 import type { LayerHandle } from '@/page/dialog/ui_layers';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
 import { openPrivacyPolicy, openTermsPage } from '@/helper/public_pages';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { InitThirdPartSDK } from '@/init_sdk';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
 import { showPrivacyDialog } from './privacy_dialog';

@@ -4,12 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigator } from '@/page/component/navigation_back';
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
-import { FakeImageServices } from '@/platform/images/fake_image_services';
-import { setImageServices } from '@/platform/images/image_services';
-import { FakePermissionServices } from '@/platform/permissions/fake_permission_services';
-import { setPermissionServices } from '@/platform/permissions/permission_services';
+import { FakeImageServices } from '@/platform/fake/fake_image_services';
+import { FakePermissionServices } from '@/platform/fake/fake_permission_services';
+import { installPlatform, platform } from '@/platform/registry';
 
-import { setAvatarImageEditor } from './avatar_image_editor';
 import { AvatarSelector } from './avatar_selector';
 import { pickAvatar } from './avatar_selector_result';
 import type { EditAction } from './crop_rect';
@@ -37,23 +35,17 @@ let back: jest.SpyInstance;
 beforeEach(() => {
   const permissions = new FakePermissionServices();
   permissions.android = false;
-  setPermissionServices(permissions);
   images = new FakeImageServices();
-  setImageServices(images);
+  installPlatform({ ...platform(), images, permissions });
   edits = [];
-  setAvatarImageEditor(
-    (uri, actions) =>
-      new Promise((resolve) => {
-        edits.push({ uri, actions });
-        finishEdit = resolve;
-      }),
-  );
+  images.editAvatar = (uri, actions) =>
+    new Promise((resolve) => {
+      edits.push({ uri, actions });
+      finishEdit = resolve;
+    });
   jest.spyOn(appNavigator, 'canGoBack').mockReturnValue(true);
 });
 afterEach(() => {
-  setPermissionServices(null);
-  setImageServices(null);
-  setAvatarImageEditor(null);
   jest.restoreAllMocks();
   act(() => uiLayers.reset());
 });

@@ -9,10 +9,9 @@ import { tr } from '@/lang/translate';
 import { UiUtils } from '@/page/component/ui_utils';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage } from '@/page/dialog/toast';
-import { imageServices } from '@/platform/images/image_services';
+import { platform } from '@/platform/registry';
 import { goBackOrHome } from '@/router/navigation';
 
-import { avatarImageEditor } from './avatar_image_editor';
 import { setAvatarSelectorResult } from './avatar_selector_result';
 import { RotateIcon } from '@/page/component/icons';
 import { buildEditActions } from './crop_rect';
@@ -92,7 +91,7 @@ export function AvatarSelector() {
       const previous = pictureRef.current;
       pictureRef.current = next;
       setPicture(next);
-      if (previous) imageServices().release(previous.uri);
+      if (previous) platform().images.release(previous.uri);
       updateView(boxRef.current ? initialCropView(next, boxRef.current) : null);
     } else if (!pictureRef.current) {
       close();
@@ -112,7 +111,7 @@ export function AvatarSelector() {
   // The picked picture is read only here.
   useEffect(
     () => () => {
-      if (pictureRef.current) imageServices().release(pictureRef.current.uri);
+      if (pictureRef.current) platform().images.release(pictureRef.current.uri);
     },
     [],
   );
@@ -139,7 +138,7 @@ export function AvatarSelector() {
       // The picture or its frame is not on screen yet: nothing to crop, and nothing to wait for.
       if (!current || !framed || !editor) return;
       const actions = buildEditActions(cropRectOf(framed, current), rotationOf(framed), current);
-      const path = await avatarImageEditor()(current.uri, actions);
+      const path = await platform().images.editAvatar(current.uri, actions);
       if (!screen.isShown()) return;
       setAvatarSelectorResult(path);
       close();

@@ -1,3 +1,5 @@
+import type { ImageEdit } from '@/platform/types';
+
 /** A square in picture pixels. */
 export interface CropRect {
   x: number;
@@ -7,10 +9,7 @@ export interface CropRect {
 
 export const AVATAR_MAX_SIZE = 400;
 
-export type EditAction =
-  | { crop: { originX: number; originY: number; width: number; height: number } }
-  | { resize: { width: number } }
-  | { rotate: number };
+export type EditAction = ImageEdit;
 
 /** The largest centred square of the picture: where the frame starts. */
 export function initialCropRect(width: number, height: number): CropRect {

@@ -9,11 +9,11 @@ import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { ChatHistoryInitial, ChatHistoryUnReadCount } from '@/bloc/chat_history/chat_history_state';
 import { PushInitial, ShowPushNotificationState } from '@/bloc/push/push_state';
 import { VersionCheckLoaded, VersionInitial } from '@/bloc/version/version_state';
-import { NotificationUtils } from '@/helper/notification_utils';
+import { NotificationUtils } from '@/bloc/push/notification_utils';
 import { analytics } from '@/platform/analytics';
 import type { FakeDeviceInfo } from '@/platform/fake/fake_platform';
 import { platform } from '@/platform/registry';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import type { SettingDataProvider } from '@/repo/data/setting_data_provider';
 import { PageContainersProvider } from '@/router/page_containers';
@@ -22,7 +22,7 @@ import { VersionCheckResp } from '@/repo/model/version_check_resp';
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
 
-import { FakeContainer } from './fake_container';
+import { FakeContainer } from './testing/fake_container';
 import TavoroPage from './tavoro_page';
 import { updateOfferDue, UPDATE_QUIET_MS } from './update_offer';
 

@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Logger } from '@/helper/logger';
 import { tr } from '@/lang/translate';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import type { VersionCheckResp } from '@/repo/model/version_check_resp';
 import { openExternalUrl } from '@/page/component/chat/safe_url';

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { CustomCacheManager } from '@/helper/images/custom_cache_manager';
-import { FakeImageCacheStore } from '@/platform/image_cache/fake_image_cache_store';
-import { setImageCacheStore } from '@/platform/image_cache/image_cache_store';
-import { platform } from '@/platform/registry';
+import { FakeImageCacheStore } from '@/platform/fake/fake_image_cache_store';
+import { installPlatform, platform } from '@/platform/registry';
 
 import { resetAppFileRoots } from './app_file_roots';
 import { RemoteAvatar } from './remote_avatar';
@@ -87,7 +86,7 @@ describe('RemoteAvatar', () => {
     const url = 'https://img.example/gone.png';
     const store = new FakeImageCacheStore();
     store.failing.add(url);
-    setImageCacheStore(store);
+    installPlatform({ ...platform(), imageCache: store });
     CustomCacheManager.resetInstance();
     try {
       render(<RemoteAvatar url={url} size={40} radius={20} />);
@@ -96,7 +95,7 @@ describe('RemoteAvatar', () => {
       expect(screen.getByTestId(DEFAULT)).toBeTruthy();
       expect(screen.queryByTestId('remote-avatar-image')).toBeNull();
     } finally {
-      setImageCacheStore(new FakeImageCacheStore());
+      installPlatform({ ...platform(), imageCache: new FakeImageCacheStore() });
       CustomCacheManager.resetInstance();
     }
   });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
 
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openExpoSqliteDriver } from '@/data/expo_sqlite_driver';
 import { openSystemDatabase } from '@/data/system_database';
+import { Logger } from '@/helper/logger';
 import { isPlatformInstalled, platform } from '@/platform/registry';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
 
@@ -19,7 +20,7 @@ let opened: Promise<SettingDataProvider> | null = null;
 
 function openSettings(): Promise<SettingDataProvider> {
   opened ??= (async () => {
-    const db = await openSystemDatabase(openExpoSqliteDriver);
+    const db = await openSystemDatabase(openExpoSqliteDriver, Logger.instance);
     const provider = new SettingDataProvider(
       db,
       isPlatformInstalled() ? platform().secureStore : null,

@@ -3,7 +3,7 @@ import { Logger } from '@/helper/logger';
 import { tr } from '@/lang/translate';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 
 export interface DestroyApi {
   destroyAccount(code: string, codeId: string): Promise<void>;

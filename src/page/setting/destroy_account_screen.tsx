@@ -13,7 +13,7 @@ import { ColumnBlock } from '@/page/component/column_block';
 import { TextController } from '@/page/component/text_controller';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 
 import {
   type DestroyApi,

@@ -12,7 +12,6 @@ import {
 import { signOut } from '@/bloc/account/sign_out';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
-import { HttpClient } from '@/helper/http_client';
 import { Logger } from '@/helper/logger';
 import { getLocale } from '@/lang/locales';
 import { setTranslationLocale, tr } from '@/lang/translate';
@@ -28,7 +27,7 @@ import { openTextFieldDialog } from '@/page/dialog/open_text_field_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { User } from '@/repo/model/user';
 import { pushForReturn, pushLocation } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';
@@ -107,7 +106,7 @@ export function SettingScreen() {
     openConfirmDialog(
       tr('setting.confirmClearCache'),
       async () => {
-        await HttpClient.cacheManager.clearAll();
+        await accountBloc.clearResponseCache();
         showSuccessMessage(tr('setting.operateSuccess'));
       },
       { danger: true },

@@ -8,6 +8,9 @@ import type {
   SpeechCallbacks,
 } from '../types';
 import { FakePushClient } from '../push/fake_push_client';
+import { FakeImageCacheStore } from './fake_image_cache_store';
+import { FakeImageServices } from './fake_image_services';
+import { FakePermissionServices } from './fake_permission_services';
 import { createNodeFileStore } from './node_file_store';
 
 export class FakeConnectivity implements Connectivity {
@@ -112,9 +115,15 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   push: FakePushClient;
   clipboard: FakeClipboard;
+  images: FakeImageServices;
+  permissions: FakePermissionServices;
+  imageCache: FakeImageCacheStore;
 }
 
-/** Test services: switchable connectivity, recorded haptics, a real temporary directory. */
+/**
+ * Test services: switchable connectivity, recorded haptics, a real temporary directory, an
+ * in-memory picture download cache.
+ */
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   return {
     connectivity: new FakeConnectivity(),
@@ -125,6 +134,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     speech: new FakeSpeech(),
     push: new FakePushClient(),
     clipboard: new FakeClipboard(),
+    images: new FakeImageServices(),
+    permissions: new FakePermissionServices(),
+    imageCache: new FakeImageCacheStore(),
     ...overrides,
   } as FakePlatform;
 }

@@ -24,7 +24,7 @@ import { TavoroRequestException } from '@/repo/model/tavoro_request_exception';
 import { User } from '@/repo/model/user';
 
 import { ApiFailure } from './api_failure';
-import { defaultServerOrigin, distributionChannel } from './build_settings';
+import { defaultServerOrigin, distributionChannel } from '@/config/build_settings';
 import { loadPackageInfo } from './package_info';
 import type { ResponseHandler } from './response_handlers';
 

@@ -1,6 +1,6 @@
 import { platform } from '@/platform/registry';
 
-import { defaultServerOrigin, distributionChannel } from './build_settings';
+import { defaultServerOrigin, distributionChannel } from '@/config/build_settings';
 import type { PackageInfo } from './package_info';
 
 /** The settings reads and change notices the configuration follows. */

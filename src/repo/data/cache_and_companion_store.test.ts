@@ -1,5 +1,5 @@
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 
 import { CACHE_VALIDITY_MS, CacheDataProvider } from './cache_data_provider';
 import { CacheRepository } from './cache_repository';

@@ -3,7 +3,7 @@ import { Logger } from '@/helper/logger';
 import { platform } from '@/platform/registry';
 import type { SecureStore } from '@/platform/types';
 
-import { SettingKeys } from './setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 
 export type SettingListener = (
   provider: SettingDataProvider,

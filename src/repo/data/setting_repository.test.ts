@@ -1,10 +1,10 @@
 import type { Database, Row } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { Logger } from '@/helper/logger';
 import { FakeSecureStore } from '@/platform/fake/fake_platform';
 
 import { SettingDataProvider } from './setting_data_provider';
-import { SettingKeys } from './setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from './setting_repository';
 
 describe('SettingRepository', () => {

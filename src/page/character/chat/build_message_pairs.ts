@@ -3,7 +3,7 @@ import {
   MessageState,
   MessageWithState,
   type MessageStateManager,
-} from '@/page/component/chat/message_state_manager';
+} from '@/bloc/chat/message_state_manager';
 
 /** Each line with its saved display state, or the default (markdown shown) when none is saved. */
 export function buildMessagePairs(

@@ -28,7 +28,7 @@ import { Companion } from '@/repo/model/companion';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import type { CharacterChatQuery } from '@/router/routes';
 import { AudioPlayerController } from '@/page/component/audio_player_controller';
-import { MessageStateManager } from '@/page/component/chat/message_state_manager';
+import { MessageStateManager } from '@/bloc/chat/message_state_manager';
 import { uiLayers } from '@/page/dialog/ui_layers';
 
 import { CharacterChatPage } from './character_chat_page';

@@ -1,5 +1,4 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
 
 import { useAppServices } from '@/app_services_context';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
@@ -11,7 +10,6 @@ import { RouteErrorView } from '@/router/route_error_view';
 import { parseCharacterChatQuery, type CharacterChatQuery } from '@/router/routes';
 
 import { CharacterChatPage } from './character_chat_page';
-import { installConversationTestHook } from './conversation_test_hook';
 
 function signedInAvatar(): string | null {
   try {
@@ -31,7 +29,6 @@ function ConversationScreen({ config }: { config: CharacterChatQuery }) {
   useBlocBuilder(useAppBloc('accountBloc'));
   // A marker the route made for this screen alone.
   const notifyBloc = usePageBloc('notifyBloc');
-  useEffect(() => installConversationTestHook(services.database), [services.database]);
   return (
     <CharacterChatPage
       // Another companion is another conversation: start over.

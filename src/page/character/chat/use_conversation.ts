@@ -43,10 +43,7 @@ import type { CharacterChatQuery } from '@/router/routes';
 import { AudioPlayerController } from '@/page/component/audio_player_controller';
 import { ChatPreviewController } from '@/page/component/chat/chat_preview_controller';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
-import type {
-  MessageStateManager,
-  MessageWithState,
-} from '@/page/component/chat/message_state_manager';
+import type { MessageStateManager, MessageWithState } from '@/bloc/chat/message_state_manager';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showErrorMessage, showErrorMessageEnhanced } from '@/page/dialog/toast';
 

@@ -26,7 +26,7 @@ import { companion, letter, letterComment, ME } from '@/page/component/echo/test
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import { Companion } from '@/repo/model/companion';

@@ -23,7 +23,6 @@ import type { EchoLabel } from '@/repo/model/echo_label';
 import type { Echo } from '@/repo/model/echo';
 
 import { EchoListBody } from './echo_list_body';
-import { installEchoTestHook } from './echo_test_hook';
 import { openEcho } from './open_echo';
 import { useAfterFirstFrame } from './use_after_first_frame';
 import { useRefreshController } from './use_refresh_controller';
@@ -73,12 +72,10 @@ export function EchoBox({ settingRepository, echoBloc, characterBloc, api, onOpe
   useEffect(() => {
     mounted.current = true;
     askLabels();
-    const removeHook = installEchoTestHook(echoBloc);
     return () => {
       mounted.current = false;
-      removeHook();
     };
-  }, [askLabels, echoBloc]);
+  }, [askLabels]);
 
   useAfterFirstFrame(500, () => load(true));
 

@@ -19,7 +19,7 @@ import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/
 import { openMomentCalendar } from '@/page/component/moment_calendar/open_moment_calendar';
 import { LoadStatus } from '@/page/component/refresher_status';
 import type { SettingRepository } from '@/repo/data/setting_repository';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { pushForReturn } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';
 

@@ -4,7 +4,7 @@ import { AccountLimitUsedUpdateEvent } from '@/bloc/account/account_event';
 import { MomentCreateEvent, type MomentsEvent } from '@/bloc/moments/moments_event';
 import { MomentCreatedState, type MomentsState } from '@/bloc/moments/moments_state';
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { ImageUtils } from '@/helper/images/image_utils';
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
 import { LanguageText } from '@/lang/language_text';
@@ -15,7 +15,7 @@ import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { openDialog } from '@/page/dialog/open_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 
 import { MomentCreateView } from './moment_create_screen';

@@ -25,7 +25,7 @@ import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import { withAlpha } from '@/page/theme/argb_color';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { RoutePaths } from '@/router/routes';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MomentsLoadByDateEvent } from '@/bloc/moments/moments_event';
 import { MomentsLoadedByDateState, type MomentsState } from '@/bloc/moments/moments_state';
 import { LanguageText } from '@/lang/language_text';
-import { FakeContainer } from '@/page/character/fake_container';
+import { FakeContainer } from '@/page/character/testing/fake_container';
 import { Moment } from '@/repo/model/moment';
 
 import { parseDayText } from './day_text';

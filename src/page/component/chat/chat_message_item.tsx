@@ -7,7 +7,7 @@ import { ChatMessageUpdated, type ChatMessageState } from '@/bloc/chat/chat_mess
 import { humanTime } from '@/helper/time_text';
 import { useTr } from '@/lang/translate';
 import { CheckBoxOption } from '@/page/component/check_box_option';
-import type { MessageWithState } from '@/page/component/chat/message_state_manager';
+import type { MessageWithState } from '@/bloc/chat/message_state_manager';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { isSelectableType } from './chat_preview_controller';

@@ -9,7 +9,11 @@ import { uiLayers } from '@/page/dialog/ui_layers';
 import { ChatPreview } from './chat_preview';
 import { ChatPreviewController } from './chat_preview_controller';
 import { errorText, hasInfo } from './message_extra';
-import { MessageState, MessageStateManager, MessageWithState } from './message_state_manager';
+import {
+  MessageState,
+  MessageStateManager,
+  MessageWithState,
+} from '@/bloc/chat/message_state_manager';
 
 jest.mock('./action_panel_host', () => ({
   useActionPanel: () => ({

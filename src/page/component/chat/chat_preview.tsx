@@ -25,7 +25,7 @@ import {
   MessageState,
   type MessageStateManager,
   type MessageWithState,
-} from '@/page/component/chat/message_state_manager';
+} from '@/bloc/chat/message_state_manager';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showSuccessMessage } from '@/page/dialog/toast';
 import { platform } from '@/platform/registry';

@@ -1,5 +1,5 @@
 import { Message, MessageType, Role } from '@/bloc/chat/chat_models';
-import { MessageWithState } from '@/page/component/chat/message_state_manager';
+import { MessageWithState } from '@/bloc/chat/message_state_manager';
 
 import { ChatPreviewController } from './chat_preview_controller';
 

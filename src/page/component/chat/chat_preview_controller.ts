@@ -1,5 +1,5 @@
 import { MessageType } from '@/bloc/chat/chat_models';
-import type { MessageWithState } from '@/page/component/chat/message_state_manager';
+import type { MessageWithState } from '@/bloc/chat/message_state_manager';
 
 type Listener = () => void;
 

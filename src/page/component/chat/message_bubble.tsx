@@ -11,7 +11,7 @@ import {
 import { Role, type Message } from '@/bloc/chat/chat_models';
 import { tr } from '@/lang/translate';
 import { LoadingIndicator } from '@/page/component/loading_indicator';
-import type { MessageState } from '@/page/component/chat/message_state_manager';
+import type { MessageState } from '@/bloc/chat/message_state_manager';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { withOpacity } from '@/page/theme/argb_color';
 

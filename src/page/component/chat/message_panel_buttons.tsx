@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Role } from '@/bloc/chat/chat_models';
 import { tr } from '@/lang/translate';
-import type { MessageWithState } from '@/page/component/chat/message_state_manager';
+import type { MessageWithState } from '@/bloc/chat/message_state_manager';
 
 import { ChatIcon, type ChatIconName } from '@/page/component/icons';
 

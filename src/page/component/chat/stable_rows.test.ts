@@ -1,6 +1,6 @@
 import { Message, Role } from '@/bloc/chat/chat_models';
 
-import { MessageState, MessageWithState } from './message_state_manager';
+import { MessageState, MessageWithState } from '@/bloc/chat/message_state_manager';
 import { StableRows } from './stable_rows';
 
 function line(id: number | null, fields: Partial<ConstructorParameters<typeof Message>[0]> = {}) {

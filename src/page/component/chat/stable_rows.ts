@@ -1,4 +1,4 @@
-import type { MessageWithState } from './message_state_manager';
+import type { MessageWithState } from '@/bloc/chat/message_state_manager';
 
 interface Kept {
   row: MessageWithState;

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeImageServices } from '@/platform/fake/fake_image_services';
+import { FakePermissionServices } from '@/platform/fake/fake_permission_services';
 import { CustomCacheManager } from '@/helper/images/custom_cache_manager';
 import { UiHost } from '@/page/dialog/ui_host';
-import { FakeImageCacheStore } from '@/platform/image_cache/fake_image_cache_store';
-import { setImageCacheStore } from '@/platform/image_cache/image_cache_store';
-import { FakeImageServices } from '@/platform/images/fake_image_services';
-import { setImageServices } from '@/platform/images/image_services';
-import { FakePermissionServices } from '@/platform/permissions/fake_permission_services';
-import { setPermissionServices } from '@/platform/permissions/permission_services';
+import { FakeImageCacheStore } from '@/platform/fake/fake_image_cache_store';
+import { installPlatform, platform } from '@/platform/registry';
 import { uiLayers } from '@/page/dialog/ui_layers';
 
 import { NetworkImagePreviewer } from './network_image_previewer';
@@ -36,7 +34,6 @@ let measured: string[];
 
 beforeEach(() => {
   store = new FakeImageCacheStore();
-  setImageCacheStore(store);
   CustomCacheManager.resetInstance();
   measured = [];
   const images = new FakeImageServices();
@@ -44,15 +41,12 @@ beforeEach(() => {
     measured.push(uri);
     return [800, 600];
   };
-  setImageServices(images);
   // The photo permission is already granted: the viewer opens without a prompt.
   const permissions = new FakePermissionServices();
   permissions.android = false;
-  setPermissionServices(permissions);
+  installPlatform({ ...platform(), images, permissions, imageCache: store });
 });
 afterEach(() => {
-  setPermissionServices(null);
-  setImageServices(null);
   act(() => uiLayers.reset());
 });
 

@@ -12,7 +12,7 @@ import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { LONG_TOAST_MS, showErrorMessage } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
-import type { PickedImage } from '@/platform/images/image_service_types';
+import type { PickedImage } from '@/platform/types';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
 import { AddImageIcon, SmallCloseIcon } from '@/page/component/icons';

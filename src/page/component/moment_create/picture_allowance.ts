@@ -1,4 +1,4 @@
-import { SettingKeys } from '@/repo/data/setting_keys';
+import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { UserControl } from '@/repo/model/user_control';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NotificationUtils } from '@/helper/notification_utils';
+import { NotificationUtils } from '@/bloc/push/notification_utils';
 import { CompanionNotification } from '@/page/character/companion_notification';
 import type { CompanionPushData } from '@/repo/model/push_data';
 

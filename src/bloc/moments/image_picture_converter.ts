@@ -1,6 +1,6 @@
-import type { PictureConverter } from '@/bloc/moments/moments_ports';
+import type { PictureConverter } from './moments_ports';
 
-import { ImageUtils } from './image_utils';
+import { ImageUtils } from '@/helper/images/image_utils';
 
 /** What the moments container runs each picked picture through before it is uploaded. */
 export const imagePictureConverter: PictureConverter = {

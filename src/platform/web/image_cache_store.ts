@@ -1,4 +1,4 @@
-import type { ImageCacheStore } from './image_cache_store_types';
+import type { ImageCacheStore } from '../types';
 
 /**
  * The browser's Cache Storage: it outlives the page, so a picture seen once draws again offline.

@@ -1,5 +1,5 @@
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { CacheDataProvider } from '@/repo/data/cache_data_provider';
 import { CacheRepository } from '@/repo/data/cache_repository';
 import { recordBlocErrors } from '@/bloc/test_kit/error_recorder';

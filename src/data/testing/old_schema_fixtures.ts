@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { CREATE_CACHE, CREATE_COMPANION, CREATE_SETTINGS } from './schema';
+import { CREATE_CACHE, CREATE_COMPANION, CREATE_SETTINGS } from '../schema';
 
 // Files as older builds left them, for upgrade tests. Version 35 and 36 differ from 37 only by
 // the missing `companion` table, 34 also lacks `chat_history.companion_name`, and 33 also lacks

@@ -1,6 +1,6 @@
 import { platform } from '../registry';
 
-import type { ImageCacheStore } from './image_cache_store_types';
+import type { ImageCacheStore } from '../types';
 
 /** An in-memory store for component tests: downloads succeed unless their address is failing. */
 export class FakeImageCacheStore implements ImageCacheStore {

@@ -1,8 +1,4 @@
-import type {
-  DevicePermission,
-  PermissionServices,
-  PermissionStatus,
-} from './permission_service_types';
+import type { DevicePermission, PermissionServices, PermissionStatus } from '../types';
 
 /** Android by default, every permission undetermined; the prompt answers `promptAnswer`. */
 export class FakePermissionServices implements PermissionServices {

@@ -3,7 +3,7 @@ import * as http from 'http';
 import * as os from 'os';
 import * as path from 'path';
 
-import type { ImageCacheStore } from './image_cache_store_types';
+import type { ImageCacheStore } from '../types';
 
 /** A real store over Node's file system and fetch, for tests; rooted in a fresh temporary folder. */
 export function createNodeImageCacheStore(

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { openBetterSqliteDriver } from './better_sqlite_driver';
-import type { Database } from './database';
-import { openAtVersion } from './open_at_version';
-import { QueuedDatabase } from './queued_database';
-import { initDatabase, SCHEMA_CATALOG, SYSTEM_DATABASE_VERSION } from './schema';
+import { openBetterSqliteDriver } from '../better_sqlite_driver';
+import type { Database } from '../database';
+import { openAtVersion } from '../open_at_version';
+import { QueuedDatabase } from '../queued_database';
+import { initDatabase, SCHEMA_CATALOG, SYSTEM_DATABASE_VERSION } from '../schema';
 
 /** A fresh temporary directory for database files; `remove()` deletes it. */
 export function tempDatabaseDir(): {

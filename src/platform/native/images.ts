@@ -3,7 +3,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
-import type { ImageServices, PickedImage } from './image_service_types';
+import { renderEditsAsPng } from '../image_edits';
+import type { ImageServices, PickedImage } from '../types';
 
 function picked(asset: ImagePicker.ImagePickerAsset): PickedImage {
   return { uri: asset.uri, width: asset.width, height: asset.height };
@@ -71,6 +72,10 @@ export const nativeImageServices: ImageServices = {
 
   // The picker's files belong to the system's cache; nothing to let go of.
   release() {},
+
+  async editAvatar(uri, actions) {
+    return (await renderEditsAsPng(uri, actions)).replace(/^file:\/\//, '');
+  },
 
   async workingDirectory() {
     return workingDir()

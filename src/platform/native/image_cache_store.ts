@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { ImageCacheStore } from './image_cache_store_types';
+import type { ImageCacheStore } from '../types';
 
 /** Files in a folder of the app's cache directory, named after the store key; index beside them. */
 export function createNativeImageCacheStore(storeKey: string): ImageCacheStore {

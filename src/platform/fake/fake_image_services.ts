@@ -1,4 +1,4 @@
-import type { ImageServices, JpegOptions, PickedImage } from './image_service_types';
+import type { ImageEdit, ImageServices, JpegOptions, PickedImage } from '../types';
 
 /** Picture services for tests: answers are queued, encoder calls recorded. */
 export class FakeImageServices implements ImageServices {
@@ -57,4 +57,12 @@ export class FakeImageServices implements ImageServices {
   release(uri: string) {
     this.released.push(uri);
   }
+
+  readonly edits: { uri: string; actions: readonly ImageEdit[] }[] = [];
+
+  /** Records the edit and gives a PNG beside the working files; a test may replace it. */
+  editAvatar = async (uri: string, actions: readonly ImageEdit[]): Promise<string> => {
+    this.edits.push({ uri, actions });
+    return `${this.directory}/avatar.png`;
+  };
 }

@@ -1,15 +1,8 @@
-import { Text } from 'react-native';
-
 import { tr } from '@/lang/translate';
-import { openDialog } from '@/page/dialog/open_dialog';
-import { showErrorMessage, TOAST_MS } from '@/page/dialog/toast';
-import { useCustomColors } from '@/page/theme/app_theme_provider';
-import { permissionServices } from '@/platform/permissions/permission_services';
-import type {
-  DevicePermission,
-  PermissionStatus,
-} from '@/platform/permissions/permission_service_types';
+import { platform } from '@/platform/registry';
+import type { DevicePermission, PermissionStatus } from '@/platform/types';
 
+import { permissionUi } from './permission_ui';
 import type { ViewContext } from './view_context';
 
 /** 0 = photos (storage before Android 13), 1 = camera. */
@@ -23,36 +16,16 @@ const permissionDialogMessage = ['permission.storage.message', 'permission.camer
 // Partial photo access still lets the user pick what they allowed.
 const usable = (status: PermissionStatus) => status === 'granted' || status === 'limited';
 
-function PermissionMessage({ text }: { text: string }) {
-  const colors = useCustomColors();
-  return <Text style={{ fontSize: 16, color: colors.primaryText }}>{text}</Text>;
-}
-
-/** Asks for the explanation sheet's answer: true on confirm, false on cancel or dismissal. */
-function explain(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    openDialog(() => <PermissionMessage text={message} />, {
-      titleText: title,
-      confirmText: tr('common.ok'),
-      cancelText: tr('common.cancel'),
-      showConfirmBtn: true,
-      showCancelBtn: true,
-      onConfirm: () => resolve(true),
-      onCancel: () => resolve(false),
-    });
-  });
-}
-
 /** Camera and photo permissions, explained in a sheet before the system asks (Android). */
 export const PermissionHelper = {
   async requestPermission(view: ViewContext, kind: PermissionKind): Promise<boolean> {
-    if (!permissionServices().isAndroid()) return true;
+    if (!platform().permissions.isAndroid()) return true;
     return PermissionHelper.requestAndroidPermission(view, kind);
   },
 
   async getAndroidPermissions(kind: PermissionKind): Promise<DevicePermission | null> {
     if (kind === 0) {
-      return permissionServices().androidSdkLevel() < PHOTOS_SDK_LEVEL ? 'storage' : 'photos';
+      return platform().permissions.androidSdkLevel() < PHOTOS_SDK_LEVEL ? 'storage' : 'photos';
     }
     if (kind === 1) return 'camera';
     return null;
@@ -63,15 +36,15 @@ export const PermissionHelper = {
     const message = tr(permissionDialogMessage[kind] ?? '');
     const permission = await PermissionHelper.getAndroidPermissions(kind);
     if (!permission) return false;
-    const services = permissionServices();
+    const services = platform().permissions;
     const status = await services.status(permission);
     if (usable(status)) return true;
     if (status === 'blocked') return false;
     if (!view.isShown()) return false;
-    if (!(await explain(title, message))) return false;
+    if (!(await permissionUi().explain(title, message))) return false;
     const answer = await services.request(permission);
     if (usable(answer)) return true;
-    if (view.isShown()) showErrorMessage(tr('permission.error'), { duration: TOAST_MS });
+    if (view.isShown()) permissionUi().showError(tr('permission.error'), 'short');
     return false;
   },
 };

@@ -1,7 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import type { ImageServices, PickedImage } from './image_service_types';
+import { renderEditsAsPng } from '../image_edits';
+import type { ImageServices, PickedImage } from '../types';
 
 /** The test id of the file input a pick is waiting on. */
 export const WEB_IMAGE_INPUT_ID = 'image-file-input';
@@ -43,6 +44,21 @@ async function asPicked(file: File): Promise<PickedImage> {
   return { uri, width, height };
 }
 
+// Only the newest crop can still be the avatar on screen; the one before it is let go.
+let lastAvatarFile: string | null = null;
+
+/**
+ * The editor's data address as a blob address of the page, named after its type behind a "#"
+ * (a blob address has no name, and the upload needs one with the right extension).
+ */
+async function avatarFile(dataUri: string): Promise<string> {
+  const blob = await (await fetch(dataUri)).blob();
+  const extension = blob.type === 'image/jpeg' ? 'jpg' : 'png';
+  if (lastAvatarFile) URL.revokeObjectURL(lastAvatarFile);
+  lastAvatarFile = URL.createObjectURL(blob);
+  return `${lastAvatarFile}#avatar.${extension}`;
+}
+
 export const webImageServices: ImageServices = {
   async pickImages(maxAssets) {
     const files = await chooseFiles(maxAssets > 1, false);
@@ -82,5 +98,9 @@ export const webImageServices: ImageServices = {
 
   release(uri) {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
+
+  async editAvatar(uri, actions) {
+    return avatarFile(await renderEditsAsPng(uri, actions));
   },
 };

@@ -1,4 +1,4 @@
-import type { PermissionServices } from './permission_service_types';
+import type { PermissionServices } from '../types';
 
 // The browser's file picker needs no permission.
 export const webPermissionServices: PermissionServices = {

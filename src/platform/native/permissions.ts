@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import type { PermissionServices, PermissionStatus } from './permission_service_types';
+import type { PermissionServices, PermissionStatus } from '../types';
 
 type Answer = ImagePicker.MediaLibraryPermissionResponse | ImagePicker.CameraPermissionResponse;
 
