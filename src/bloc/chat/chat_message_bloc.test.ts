@@ -15,13 +15,16 @@ import {
 } from '@/bloc/chat/chat_message_state';
 import {
   ChatHistory,
-  type ChatMessagePushData,
+  ChatLineReceipt,
+  ChatMessagePushData,
   Message,
+  MessageStatus,
   MessageType,
   QuoteType,
   Role,
+  ServerChatLine,
 } from '@/bloc/chat/chat_models';
-import type { ChatApi, ServerChatLine } from '@/bloc/chat/chat_ports';
+import type { ChatApi } from '@/bloc/chat/chat_ports';
 import type { ChatHistoryEvent } from '@/bloc/chat_history/chat_history_event';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
 import { flushMicrotasks, gatedFn } from '@/bloc/test_kit/gate';
@@ -38,20 +41,30 @@ const T0 = new Date(2024, 4, 1, 8, 30).getTime();
 const files = tempDatabaseDir();
 let fileCount = 0;
 
+type WireObject = Record<string, unknown>;
+
+/** The chat endpoints, answered by each test in the server's wire form. */
 function fakeApi() {
   return {
     getUnreadChatHistory: gatedFn<[], null>(),
-    getUnReadMessageByChatId: gatedFn<
-      [string, string, (string | null)?],
-      ServerChatLine[] | null
-    >(),
+    getUnReadMessageByChatId: gatedFn<[string, string, (string | null)?], WireObject[] | null>(),
     createCharacterChatHistory: gatedFn<[string], string | null>(),
-    sendChatMessage: gatedFn<
-      [string, string, string, (string | null)?],
-      Record<string, unknown> | null
-    >(),
+    sendChatMessage: gatedFn<[string, string, string, (string | null)?], WireObject | null>(),
     deleteChatHistory: gatedFn<[string], unknown>(),
-  } satisfies ChatApi;
+  };
+}
+
+/** What the REST client hands on: the wire answers read by the same models. */
+function readByModels(fake: ReturnType<typeof fakeApi>): ChatApi {
+  return {
+    ...fake,
+    getUnReadMessageByChatId: async (...args) =>
+      (await fake.getUnReadMessageByChatId(...args))?.map(ServerChatLine.fromJson),
+    sendChatMessage: async (...args) => {
+      const answer = await fake.sendChatMessage(...args);
+      return answer && ChatLineReceipt.fromJson(answer);
+    },
+  };
 }
 
 let db: Database;
@@ -79,7 +92,7 @@ afterAll(() => files.remove());
 
 function newBloc(): ChatMessageBloc {
   return new ChatMessageBloc({ add: (e) => historyEvents.push(e) > 0 }, repo, {
-    api,
+    api: readByModels(api),
     userId: () => USER,
     now: () => now,
   });
@@ -87,7 +100,13 @@ function newBloc(): ChatMessageBloc {
 
 function userLine(text: string, fields: Partial<Message> = {}): Message {
   return Object.assign(
-    new Message({ role: Role.sender, text, status: 1, ts: new Date(now), user: 'me' }),
+    new Message({
+      role: Role.sender,
+      text,
+      status: MessageStatus.done,
+      ts: new Date(now),
+      user: 'me',
+    }),
     fields,
   );
 }
@@ -259,7 +278,7 @@ describe('sending a line', () => {
       chatHistoryId: history.id,
       userId: USER,
       ts: new Date(now),
-      status: 2,
+      status: MessageStatus.failed,
     });
     await repo.sendMessage(failed);
 
@@ -417,18 +436,20 @@ describe('pushes and pulls', () => {
     expect((await rows(history.id!)).map((m) => m.msgId)).toEqual(['s1', 's3']);
   });
 
-  function push(createdAt: number, fields: Partial<ChatMessagePushData> = {}): ChatMessagePushData {
-    return {
-      companionName: 'Mia',
-      companionId: 'c1',
-      avatarUrl: 'https://example.test/a.png',
-      content: 'Mia',
-      subContent: 'a reply',
-      createdAt: new Date(createdAt),
-      chatId: 'chat-1',
-      messageId: 'srv-5',
-      ...fields,
-    };
+  function push(
+    createdAt: number,
+    fields: { subContent?: string; chatId?: string; messageId?: string } = {},
+  ): ChatMessagePushData {
+    return new ChatMessagePushData(
+      'Mia',
+      'c1',
+      'https://example.test/a.png',
+      'Mia',
+      fields.subContent ?? 'a reply',
+      new Date(createdAt),
+      fields.chatId ?? 'chat-1',
+      fields.messageId ?? 'srv-5',
+    );
   }
 
   it('creates the conversation, stores the pulled lines once, and drops a push of the same time', async () => {

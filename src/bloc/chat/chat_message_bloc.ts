@@ -22,12 +22,12 @@ import {
   ChatHistory,
   Message,
   MessagePart,
+  MessageStatus,
   MessageType,
   quoteTypeCode,
   Role,
-  getTypeFromText,
 } from '@/bloc/chat/chat_models';
-import type { ChatEnv, ChatStore, EventSink, ServerChatLine } from '@/bloc/chat/chat_ports';
+import type { ChatEnv, ChatStore, EventSink } from '@/bloc/chat/chat_ports';
 import { failedExtra, lineKeyOf, newLineKey, pendingExtra } from '@/bloc/chat/line_key';
 import { resolveErrorMessage } from '@/helper/failure_texts';
 import { reportBlocError } from '@/bloc/base/bloc_report';
@@ -42,9 +42,6 @@ import {
 
 type Emit = Emitter<ChatMessageState>;
 
-const STATUS_SENDING = 0;
-const STATUS_DONE = 1;
-const STATUS_FAILED = 2;
 const TIMELINE_GAP_MINUTES = 30;
 const PENDING_OFFSET_MS = 10;
 
@@ -186,7 +183,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         chatHistoryId: historyId,
         msgId: push.messageId,
         ts: push.createdAt,
-        status: STATUS_DONE,
+        status: MessageStatus.done,
         isRead: 0,
       }),
       { needId: false, updateOrInsert: true },
@@ -225,14 +222,14 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
           userId,
           chatHistoryId: historyId,
           ts: new Date(now),
-          status: STATUS_DONE,
+          status: MessageStatus.done,
           isRead: 0,
         }),
       );
     }
 
     m.userId = userId;
-    m.status = STATUS_SENDING;
+    m.status = MessageStatus.sending;
     m.ts = new Date(now + PENDING_OFFSET_MS);
     await this.repository.fixMessageStatus(historyId);
 
@@ -246,7 +243,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       lineKey = lineKeyOf(failed.extra) ?? newLineKey();
       m.extra = pendingExtra(failed.extra, lineKey);
       await this.repository.updateMessagePart(requireMessageId(failed), [
-        new MessagePart('status', STATUS_SENDING),
+        new MessagePart('status', MessageStatus.sending),
         new MessagePart('ts', ms(m.ts)),
         new MessagePart('extra', m.extra),
       ]);
@@ -278,9 +275,9 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
           }),
         );
         await this.repository.updateMessagePart(m.id ?? 0, [
-          new MessagePart('status', STATUS_DONE),
+          new MessagePart('status', MessageStatus.done),
         ]);
-        m.status = STATUS_DONE;
+        m.status = MessageStatus.done;
         emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
         emit(new ChatMessageUpdated(e.companionId, m));
         return;
@@ -288,13 +285,13 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 
       const ack = await this.env.api.sendChatMessage(chatId, e.companionId, m.text, lineKey);
       if (ack == null) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
-      if (ack.id != null) m.msgId = String(ack.id);
-      if (typeof ack.created_date === 'number') m.ts = new Date(ack.created_date);
+      if (ack.id != null) m.msgId = ack.id;
+      if (ack.createdDate) m.ts = ack.createdDate;
 
-      const parts = [new MessagePart('status', STATUS_DONE)];
+      const parts = [new MessagePart('status', MessageStatus.done)];
       if (m.msgId) parts.push(new MessagePart('msg_id', m.msgId), new MessagePart('ts', ms(m.ts)));
       await this.repository.updateMessagePart(m.id ?? 0, parts);
-      m.status = STATUS_DONE;
+      m.status = MessageStatus.done;
 
       history.lastMessage = m.text;
       history.updatedAt = m.ts;
@@ -313,10 +310,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       const extra = failedExtra(m.extra, text);
       try {
         await this.repository.updateMessagePart(m.id ?? 0, [
-          new MessagePart('status', STATUS_FAILED),
+          new MessagePart('status', MessageStatus.failed),
           new MessagePart('extra', extra),
         ]);
-        m.status = STATUS_FAILED;
+        m.status = MessageStatus.failed;
         m.extra = extra;
         messages = await this.loadMessages(true, historyId);
         emit(new ChatMessagesLoaded(e.companionId, messages, text, history, this.hasMoreMessage()));
@@ -365,7 +362,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const userId = this.env.userId();
     let newest: { text: string; ts: Date } | null = null;
     for (const line of lines) {
-      const message = messageFromServer(line, userId, historyId);
+      const message = line.toMessage(userId, historyId);
       await this.repository.sendMessage(message, { needId: false, updateOrInsert: true });
       if (message.ts && (!newest || message.ts > newest.ts)) {
         newest = { text: message.text, ts: message.ts };
@@ -399,7 +396,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         row != null &&
         row.chatHistoryId === historyId &&
         row.role === Role.sender &&
-        row.status !== STATUS_DONE;
+        row.status !== MessageStatus.done;
       return isFailedOwnLine ? row : null;
     }
     return previous && isSameFailedLine(previous, m) ? previous : null;
@@ -515,27 +512,8 @@ function isSameFailedLine(previous: Message, m: Message): boolean {
     previous.messageType === MessageType.text &&
     previous.role === Role.sender &&
     previous.text === m.text &&
-    previous.status !== STATUS_DONE
+    previous.status !== MessageStatus.done
   );
-}
-
-function messageFromServer(
-  line: ServerChatLine,
-  userId: number | null,
-  historyId: number,
-): Message {
-  const ts = typeof line.created_date === 'number' ? new Date(line.created_date) : null;
-  return new Message({
-    role: line.role === 1 ? Role.sender : Role.receiver,
-    text: typeof line.content === 'string' ? line.content : String(line.content ?? ''),
-    ts,
-    messageType: getTypeFromText(typeof line.type === 'string' ? line.type : null),
-    msgId: line.id == null ? null : String(line.id),
-    userId,
-    chatHistoryId: historyId,
-    status: STATUS_DONE,
-    isRead: 0,
-  });
 }
 
 function requireId(history: ChatHistory): number {

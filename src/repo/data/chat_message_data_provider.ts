@@ -1,5 +1,5 @@
 import type { Database, SqlValue } from '@/data/database';
-import { Message } from '@/repo/model/message';
+import { Message, MessageStatus } from '@/repo/model/message';
 import type { MessagePart } from '@/repo/model/message_part';
 import { quoteTypeCode, type QuoteType } from '@/repo/model/quote_type';
 
@@ -132,7 +132,10 @@ export class ChatMessageDataProvider {
   /** Lines still sending when a new send starts can only have failed. */
   fixMessageStatus(historyId: number): Promise<number> {
     return this.database.transaction((txn) =>
-      txn.update(TABLE, { status: 2 }, 'chat_history_id = ? AND status = 0', [historyId]),
+      txn.update(TABLE, { status: MessageStatus.failed }, 'chat_history_id = ? AND status = ?', [
+        historyId,
+        MessageStatus.sending,
+      ]),
     );
   }
 

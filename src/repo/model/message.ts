@@ -7,6 +7,8 @@ import { optionalInt, optionalText, optionalTime, requiredColumn, timeToMs } fro
 
 /** Where a chat line is on its way to the server; stored as the row's `status`. */
 export const MessageStatus = { sending: 0, done: 1, failed: 2 } as const;
+// One name for the values and their type, as an enum would give.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type MessageStatus = (typeof MessageStatus)[keyof typeof MessageStatus];
 
 export interface MessageFields {
@@ -42,7 +44,7 @@ export class Message {
   ts: Date | null;
   refId: number | null;
   serverId: number | null;
-  /** 0 sending, 1 done, 2 failed. */
+  /** A `MessageStatus`; kept as the stored number, which an older row may hold otherwise. */
   status: number;
   isRead: number;
   quoteId: string | null;
@@ -61,7 +63,7 @@ export class Message {
     this.ts = fields.ts ?? null;
     this.refId = fields.refId ?? null;
     this.serverId = fields.serverId ?? null;
-    this.status = fields.status ?? 1;
+    this.status = fields.status ?? MessageStatus.done;
     this.isRead = fields.isRead ?? 0;
     this.quoteId = fields.quoteId ?? null;
     this.quoteType = fields.quoteType ?? null;
@@ -108,7 +110,7 @@ export class Message {
       ts: optionalTime(row, 'ts'),
       refId: optionalInt(row, 'ref_id'),
       serverId: optionalInt(row, 'server_id'),
-      status: optionalInt(row, 'status') ?? 1,
+      status: optionalInt(row, 'status') ?? MessageStatus.done,
       isRead: optionalInt(row, 'is_read') ?? 0,
       quoteId: optionalText(row, 'quote_id'),
       quoteType: quoteTypeFromCode(optionalInt(row, 'quote_type')),
