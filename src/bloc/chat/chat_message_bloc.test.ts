@@ -344,6 +344,66 @@ describe('sending a line', () => {
     expect(stored.map((m) => [m.id, m.status, m.msgId])).toEqual([[failed.id, 1, 's1']]);
   });
 
+  it('marks lines left sending failed at the next send: one from before, and one still in flight until its answer', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    // Left sending by a run that ended before its answer came.
+    await repo.sendMessage(
+      userLine('stuck', { chatHistoryId: history.id, status: 0, userId: USER }),
+    );
+    const statuses = async () =>
+      (await rows(history.id!))
+        .filter((m) => m.messageType === MessageType.text)
+        .map((m) => [m.text, m.status]);
+
+    send(userLine('one', { chatHistoryId: history.id }));
+    await settle();
+    expect(await statuses()).toEqual([
+      ['stuck', MessageStatus.failed],
+      ['one', MessageStatus.sending],
+    ]);
+    send(userLine('two', { chatHistoryId: history.id }));
+    await settle();
+    expect((await statuses()).slice(1)).toEqual([
+      ['one', MessageStatus.failed],
+      ['two', MessageStatus.sending],
+    ]);
+    api.sendChatMessage.call(0).resolve({ id: 's1', created_date: now + 20 });
+    api.sendChatMessage.call(1).resolve({ id: 's2', created_date: now + 30 });
+    await whenIdle(bloc);
+
+    now += 60_000;
+    send(userLine('three', { chatHistoryId: history.id }));
+    await settle();
+    expect(await statuses()).toEqual([
+      ['stuck', MessageStatus.failed],
+      ['one', MessageStatus.done],
+      ['two', MessageStatus.done],
+      ['three', MessageStatus.sending],
+    ]);
+    api.sendChatMessage.call(2).resolve({});
+    await whenIdle(bloc);
+  });
+
+  it('stores nothing for a conversation deleted since it was read, and the handler ends', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    send(userLine('one', { chatHistoryId: history.id }));
+    await settle();
+    api.sendChatMessage.call(0).resolve({});
+    await whenIdle(bloc);
+    await repo.clearHistoryMessages(history.id!);
+    await repo.deleteChatHistory(history.id!);
+
+    const states = recordStates(bloc);
+    send(userLine('two', { chatHistoryId: history.id }));
+    await whenIdle(bloc);
+    expect(await rows(history.id!)).toEqual([]);
+    expect(states.states).toEqual([]);
+    expect(api.sendChatMessage.calls).toHaveLength(1);
+    expect(String(errors.errors.at(-1)?.error)).toMatch(/not found/);
+  });
+
   it('stores an opening line once and never sends it', async () => {
     const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
     await repo.createChatHistory(history);

@@ -1,22 +1,23 @@
 import type { Database, SqlValue } from '@/data/database';
-import { Message, MessageStatus } from '@/repo/model/message';
+import { type Message, MessageStatus } from '@/repo/model/message';
 import type { MessagePart } from '@/repo/model/message_part';
-import { quoteTypeCode, type QuoteType } from '@/repo/model/quote_type';
+import type { QuoteType } from '@/repo/model/quote_type';
 
+import {
+  ChatMessageReads,
+  type LastMessageFilter,
+  MESSAGE_TABLE,
+  type NewestPage,
+} from './chat_message_reads';
+import { NewestPageStep } from './newest_page_step';
 import { markOf, raiseFloorsFor, readPullFloor } from './pull_floor';
 import { userFilter } from './user_filter';
 
-const TABLE = 'chat_message';
-const PAGE_SIZE = 100;
+const TABLE = MESSAGE_TABLE;
 /** The `user` value of lines typed on this device. */
 const TYPED_HERE = 'me';
 
-export interface LastMessageFilter {
-  /** Only lines whose text is exactly this; null or empty means any text. */
-  content?: string | null;
-  /** Only lines of this role text ("receiver", "sender", "topic"). */
-  role?: string | null;
-}
+export type { LastMessageFilter };
 
 export interface SendMessageOptions {
   /** Put the row id into the message (default true). */
@@ -27,7 +28,11 @@ export interface SendMessageOptions {
 
 /** The SQL over `chat_message`. Every write runs in a transaction of its own. */
 export class ChatMessageDataProvider {
-  constructor(readonly database: Database) {}
+  private readonly reads: ChatMessageReads;
+
+  constructor(readonly database: Database) {
+    this.reads = new ChatMessageReads(database);
+  }
 
   async getMessageCount(historyId: number): Promise<number> {
     const rows = await this.database.rawQuery(
@@ -39,7 +44,32 @@ export class ChatMessageDataProvider {
 
   /** The newest 100 lines, oldest first. */
   getRecentMessages(historyId: number | null, userId: number | null): Promise<Message[]> {
-    return this.page(0, historyId, userId);
+    return this.reads.page(0, historyId, userId);
+  }
+
+  /** The newest 100 lines with the conversation's line count, in one read. */
+  async getNewestPage(historyId: number, userId: number | null): Promise<NewestPage> {
+    const { messages, count } = await this.reads.newestPage(historyId, userId);
+    return { messages, count };
+  }
+
+  /**
+   * Runs `step` in one transaction beside the conversation's newest page, and gives its result
+   * with the newest page after its writes. `checkSending` also looks for lines still sending.
+   */
+  withNewestPage<T>(
+    historyId: number,
+    userId: number | null,
+    step: (page: NewestPageStep) => Promise<T>,
+    { checkSending = false }: { checkSending?: boolean } = {},
+  ): Promise<{ result: T; page: NewestPage }> {
+    return this.database.transaction(async (txn) => {
+      const reads = new ChatMessageReads(txn);
+      const first = await reads.newestPage(historyId, userId, checkSending);
+      const writer = new NewestPageStep(txn, historyId, userId, first);
+      const result = await step(writer);
+      return { result, page: await writer.page() };
+    });
   }
 
   /** The 100 lines before the newest `offset` ones, oldest first. */
@@ -48,26 +78,15 @@ export class ChatMessageDataProvider {
     historyId: number | null,
     userId: number | null,
   ): Promise<Message[]> {
-    return this.page(offset, historyId, userId);
+    return this.reads.page(offset, historyId, userId);
   }
 
-  async getLastMessage(
+  getLastMessage(
     historyId: number,
     userId: number | null,
-    { content, role }: LastMessageFilter = {},
+    filter: LastMessageFilter = {},
   ): Promise<Message | null> {
-    const user = userFilter(userId);
-    const where = [user.sql, 'chat_history_id = ?'];
-    const args: SqlValue[] = [...user.args, historyId];
-    if (role) {
-      where.push('role = ?');
-      args.push(role);
-    }
-    if (content) {
-      where.push('text = ?');
-      args.push(content);
-    }
-    return this.newest(where.join(' AND '), args);
+    return this.reads.getLastMessage(historyId, userId, filter);
   }
 
   /** Here the user id is compared as it is: no user id matches nothing. */
@@ -77,17 +96,11 @@ export class ChatMessageDataProvider {
     historyId: number,
     userId: number | null,
   ): Promise<Message | null> {
-    const code = typeof quoteType === 'number' ? quoteType : quoteTypeCode(quoteType);
-    return this.newest('user_id = ? AND chat_history_id = ? AND quote_id = ? AND quote_type = ?', [
-      userId,
-      historyId,
-      quoteId,
-      code,
-    ]);
+    return this.reads.getLastMessageByQuoteId(quoteType, quoteId, historyId, userId);
   }
 
-  async getMessageById(id: number): Promise<Message | null> {
-    return this.newest('id = ?', [id]);
+  getMessageById(id: number): Promise<Message | null> {
+    return this.reads.getMessageById(id);
   }
 
   /** Resolves to the row id, or 0 for a skipped line when `needId` is false. */
@@ -183,37 +196,5 @@ export class ChatMessageDataProvider {
       await raiseFloorsFor(txn, where, ids);
       return txn.delete(TABLE, where, [...ids]);
     });
-  }
-
-  private async page(
-    offset: number,
-    historyId: number | null,
-    userId: number | null,
-  ): Promise<Message[]> {
-    const user = userFilter(userId);
-    const where = [user.sql];
-    const args: SqlValue[] = [...user.args];
-    if (historyId !== null && historyId !== undefined) {
-      where.push('chat_history_id = ?');
-      args.push(historyId);
-    }
-    const rows = await this.database.query(TABLE, {
-      where: where.join(' AND '),
-      whereArgs: args,
-      orderBy: 'ts DESC, id DESC',
-      limit: PAGE_SIZE,
-      offset,
-    });
-    return rows.map(Message.fromMap).reverse();
-  }
-
-  private async newest(where: string, whereArgs: SqlValue[]): Promise<Message | null> {
-    const rows = await this.database.query(TABLE, {
-      where,
-      whereArgs,
-      orderBy: 'ts DESC, id DESC',
-      limit: 1,
-    });
-    return rows.length > 0 ? Message.fromMap(rows[0]) : null;
   }
 }
