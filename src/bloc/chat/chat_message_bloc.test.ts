@@ -404,6 +404,30 @@ describe('sending a line', () => {
     expect(String(errors.errors.at(-1)?.error)).toMatch(/not found/);
   });
 
+  it('makes a new conversation when the one a screen without id wrote to was deleted since', async () => {
+    send(userLine('one'));
+    await settle();
+    api.createCharacterChatHistory.call(0).resolve('chat-1');
+    await settle();
+    api.sendChatMessage.call(0).resolve({});
+    await whenIdle(bloc);
+    const [first] = await conversations();
+    await repo.clearHistoryMessages(first.id!);
+    await repo.deleteChatHistory(first.id!);
+
+    const states = recordStates(bloc);
+    send(userLine('two'));
+    await settle();
+    const [second] = await conversations();
+    expect(second.id).not.toBe(first.id);
+    expect(states.ofType(ChatAnywhereInited).map((s) => s.chatHistoryId)).toEqual([second.id]);
+    expect((await rows(second.id!)).map((m) => m.text)).toEqual(['2024-05-01 08:30', 'two']);
+    api.createCharacterChatHistory.call(1).resolve('chat-2');
+    await settle();
+    api.sendChatMessage.call(1).resolve({});
+    await whenIdle(bloc);
+  });
+
   it('stores an opening line once and never sends it', async () => {
     const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
     await repo.createChatHistory(history);

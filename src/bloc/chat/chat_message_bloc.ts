@@ -209,9 +209,22 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 
   private async onSend(e: ChatMessageSendAsyncEvent, emit: Emit): Promise<void> {
     const userId = this.requireUserId();
-    const history = await this.conversationForSend(userId, e, emit);
+    const named = e.message.chatHistoryId;
+    let history = await this.conversationForSend(userId, e);
+    let stored = await this.storePendingLine(userId, requireId(history), e);
+    if (!stored && history === this.conversation) {
+      // The row held was deleted meanwhile (say, from the chat list): look it up again.
+      this.conversation = null;
+      e.message.chatHistoryId = named;
+      history = await this.conversationForSend(userId, e);
+      stored = await this.storePendingLine(userId, requireId(history), e);
+    }
+    if (!stored) throw new Error(`conversation ${requireId(history)} not found`);
     const historyId = requireId(history);
-    const { lineKey, messages } = await this.storePendingLine(userId, historyId, e);
+    const { lineKey, messages } = stored;
+    if (!(named != null && named >= 1)) {
+      emit(new ChatAnywhereInited(history.companionId ?? e.companionId, historyId));
+    }
     emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
     this.countInFlight(historyId, 1);
     try {
@@ -231,21 +244,25 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     else this.sendsInFlight.delete(historyId);
   }
 
-  /** The conversation of the line; found or made when the screen has none yet. */
+  /**
+   * The conversation of the line: the one held when it is the same, else read, or found by
+   * companion (made when there is none) for a screen that has no id yet.
+   */
   private async conversationForSend(
     userId: number,
     e: ChatMessageSendAsyncEvent,
-    emit: Emit,
   ): Promise<ChatHistory> {
     const m = e.message;
+    const held = this.conversation;
     if (m.chatHistoryId == null || m.chatHistoryId < 1) {
-      const history = await this.findOrCreateConversation(userId, e, m.text);
+      const history =
+        held && held.userId === userId && held.companionId === e.companionId
+          ? held
+          : await this.findOrCreateConversation(userId, e, m.text);
       m.chatHistoryId = requireId(history);
-      emit(new ChatAnywhereInited(history.companionId ?? e.companionId, requireId(history)));
       return this.hold(history);
     }
-    // The row held since it was last read; the send's transaction checks that it is still there.
-    if (this.conversation?.id === m.chatHistoryId) return this.conversation;
+    if (held?.id === m.chatHistoryId) return held;
     const found = await this.repository.getChatHistory(m.chatHistoryId);
     if (!found) throw new Error(`conversation ${m.chatHistoryId} not found`);
     return this.hold(found);
@@ -254,36 +271,44 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   /**
    * Stores the pending line (after a timeline row when one is due), marks lines left sending as
    * failed, all in one transaction that also gives the newest page after it. Resolves to the
-   * line's key (none for a line that is not sent) and the lines to draw.
+   * line's key (none for a line that is not sent) and the lines to draw; null, with nothing
+   * written, when the conversation row is gone.
    */
   private async storePendingLine(
     userId: number,
     historyId: number,
     e: ChatMessageSendAsyncEvent,
-  ): Promise<{ lineKey: string | null; messages: Message[] }> {
+  ): Promise<{ lineKey: string | null; messages: Message[] } | null> {
     const m = e.message;
     const now = this.env.now();
-    const { result: lineKey, page } = await this.repository.withNewestPage(
-      historyId,
-      userId,
-      async (step) => {
-        if (!step.conversationFound) throw new Error(`conversation ${historyId} not found`);
-        const previous = step.newest;
-        if (m.messageType !== MessageType.quoteMessage && needsTimeline(previous, now)) {
-          await step.insert(timelineRow(userId, historyId, now));
-        }
-        m.userId = userId;
-        m.status = MessageStatus.sending;
-        m.ts = new Date(now + PENDING_OFFSET_MS);
-        // Once the stored lines were looked through, only this container's sends can be
-        // left sending; with none in flight the fix has nothing to do.
-        if (step.hasSending || this.sendsInFlight.has(historyId)) await step.failSending();
-        return this.placeLine(step, userId, historyId, e, previous);
-      },
-      { checkSending: !this.sendingChecked.has(historyId) },
-    );
+    const gone = new Error(`conversation ${historyId} not found`);
+    const written = await this.repository
+      .withNewestPage(
+        historyId,
+        userId,
+        async (step) => {
+          if (!step.conversationFound) throw gone;
+          const previous = step.newest;
+          if (m.messageType !== MessageType.quoteMessage && needsTimeline(previous, now)) {
+            await step.insert(timelineRow(userId, historyId, now));
+          }
+          m.userId = userId;
+          m.status = MessageStatus.sending;
+          m.ts = new Date(now + PENDING_OFFSET_MS);
+          // Once the stored lines were looked through, only this container's sends can be
+          // left sending; with none in flight the fix has nothing to do.
+          if (step.hasSending || this.sendsInFlight.has(historyId)) await step.failSending();
+          return this.placeLine(step, userId, historyId, e, previous);
+        },
+        { checkSending: !this.sendingChecked.has(historyId) },
+      )
+      .catch((error: unknown) => {
+        if (error === gone) return null;
+        throw error;
+      });
+    if (!written) return null;
     this.sendingChecked.add(historyId);
-    return { lineKey, messages: this.mergePage(page) };
+    return { lineKey: written.result, messages: this.mergePage(written.page) };
   }
 
   /**
@@ -479,10 +504,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const lines =
       (await this.env.api.getUnReadMessageByChatId(history.chatId, companionId, lastId)) ?? [];
     const userId = this.env.userId();
+    const messages = lines.map((line) => line.toMessage(userId, historyId));
+    await this.repository.storeServerLines(messages);
     let newest: { text: string; ts: Date } | null = null;
-    for (const line of lines) {
-      const message = line.toMessage(userId, historyId);
-      await this.repository.sendMessage(message, { needId: false, updateOrInsert: true });
+    for (const message of messages) {
       if (message.ts && (!newest || message.ts > newest.ts)) {
         newest = { text: message.text, ts: message.ts };
       }

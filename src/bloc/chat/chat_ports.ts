@@ -17,6 +17,7 @@ export type ChatStore = Pick<
   | 'withNewestPage'
   | 'getPullCursor'
   | 'sendMessage'
+  | 'storeServerLines'
   | 'updateMessagePart'
   | 'clearMessages'
   | 'clearHistoryMessages'

@@ -1,4 +1,4 @@
-import type { Database, SqlValue } from '@/data/database';
+import type { Database, DatabaseExecutor, SqlValue } from '@/data/database';
 import { type Message, MessageStatus } from '@/repo/model/message';
 import type { MessagePart } from '@/repo/model/message_part';
 import type { QuoteType } from '@/repo/model/quote_type';
@@ -111,25 +111,24 @@ export class ChatMessageDataProvider {
     if (!message.ts) {
       message.ts = new Date();
     }
-    const id = await this.database.transaction(async (txn) => {
-      if (updateOrInsert && message.msgId !== null) {
-        const rows = await txn.query(TABLE, {
-          columns: ['id'],
-          where: 'msg_id = ?',
-          whereArgs: [message.msgId],
-          orderBy: 'ts DESC, id DESC',
-          limit: 1,
-        });
-        if (rows.length > 0) {
-          return needId ? Number(rows[0].id) : 0;
-        }
-      }
-      return txn.insert(TABLE, message.toMap());
-    });
+    const id = await this.database.transaction((txn) =>
+      updateOrInsert
+        ? insertUnlessStored(txn, message, needId)
+        : txn.insert(TABLE, message.toMap()),
+    );
     if (needId) {
       message.id = id;
     }
     return id;
+  }
+
+  /** Stores pulled lines in one transaction, each skipped when its server id is stored. */
+  async storeServerLines(messages: readonly Message[]): Promise<void> {
+    if (messages.length === 0) return;
+    for (const message of messages) message.ts ??= new Date();
+    await this.database.transaction(async (txn) => {
+      for (const message of messages) await insertUnlessStored(txn, message, false);
+    });
   }
 
   /** One UPDATE of the listed columns; a later part for the same column wins. */
@@ -197,4 +196,23 @@ export class ChatMessageDataProvider {
       return txn.delete(TABLE, where, [...ids]);
     });
   }
+}
+
+/** The row id of the line stored with the same server id (0 unless `needId`), else a new row. */
+async function insertUnlessStored(
+  txn: DatabaseExecutor,
+  message: Message,
+  needId: boolean,
+): Promise<number> {
+  if (message.msgId !== null) {
+    const rows = await txn.query(TABLE, {
+      columns: ['id'],
+      where: 'msg_id = ?',
+      whereArgs: [message.msgId],
+      orderBy: 'ts DESC, id DESC',
+      limit: 1,
+    });
+    if (rows.length > 0) return needId ? Number(rows[0].id) : 0;
+  }
+  return txn.insert(TABLE, message.toMap());
 }

@@ -190,6 +190,25 @@ describe('sendMessage', () => {
     ]);
     expect(await repo.getMessageCount(1)).toBe(1);
   });
+
+  it('stores a pull once per server id, in order, and nothing of a pull that fails', async () => {
+    await repo.sendMessage(line({ msgId: 'srv-1', text: 'kept', ts: new Date(1) }));
+    const pulled = (ids: (string | null)[]) =>
+      ids.map((msgId, i) => line({ msgId, text: `pulled ${i}`, ts: new Date(10 + i) }));
+    await repo.storeServerLines(pulled(['srv-1', 'srv-2', 'srv-2', null, 'srv-3']));
+    expect(texts(await repo.getRecentMessages(1, 7))).toEqual([
+      'kept',
+      'pulled 1',
+      'pulled 3',
+      'pulled 4',
+    ]);
+
+    const broken = pulled(['srv-4', 'srv-5']);
+    // Its id is taken by a stored row.
+    broken[1].id = 1;
+    await expect(repo.storeServerLines(broken)).rejects.toThrow();
+    expect(await repo.getMessageCount(1)).toBe(4);
+  });
 });
 
 describe('writing lines', () => {

@@ -106,6 +106,10 @@ export class ChatMessageRepository {
     return this.messageProvider.sendMessage(message, options);
   }
 
+  storeServerLines(messages: readonly Message[]): Promise<void> {
+    return this.messageProvider.storeServerLines(messages);
+  }
+
   getMessageById(id: number): Promise<Message | null> {
     return this.messageProvider.getMessageById(id);
   }
