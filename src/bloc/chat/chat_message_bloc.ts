@@ -210,18 +210,8 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   private async onSend(e: ChatMessageSendAsyncEvent, emit: Emit): Promise<void> {
     const userId = this.requireUserId();
     const named = e.message.chatHistoryId;
-    let history = await this.conversationForSend(userId, e);
-    let stored = await this.storePendingLine(userId, requireId(history), e);
-    if (!stored && history === this.conversation) {
-      // The row held was deleted meanwhile (say, from the chat list): look it up again.
-      this.conversation = null;
-      e.message.chatHistoryId = named;
-      history = await this.conversationForSend(userId, e);
-      stored = await this.storePendingLine(userId, requireId(history), e);
-    }
-    if (!stored) throw new Error(`conversation ${requireId(history)} not found`);
+    const { history, lineKey, messages } = await this.storeInConversation(userId, e);
     const historyId = requireId(history);
-    const { lineKey, messages } = stored;
     if (!(named != null && named >= 1)) {
       emit(new ChatAnywhereInited(history.companionId ?? e.companionId, historyId));
     }
@@ -236,6 +226,25 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     } finally {
       this.countInFlight(historyId, -1);
     }
+  }
+
+  /** The pending line stored in its conversation; a held row deleted meanwhile is looked up again. */
+  private async storeInConversation(
+    userId: number,
+    e: ChatMessageSendAsyncEvent,
+  ): Promise<{ history: ChatHistory; lineKey: string | null; messages: Message[] }> {
+    const named = e.message.chatHistoryId;
+    let history = await this.conversationForSend(userId, e);
+    let stored = await this.storePendingLine(userId, requireId(history), e);
+    if (!stored && history === this.conversation) {
+      // Say, deleted from the chat list while this container kept it.
+      this.conversation = null;
+      e.message.chatHistoryId = named;
+      history = await this.conversationForSend(userId, e);
+      stored = await this.storePendingLine(userId, requireId(history), e);
+    }
+    if (!stored) throw new Error(`conversation ${requireId(history)} not found`);
+    return { history, ...stored };
   }
 
   private countInFlight(historyId: number, by: number): void {

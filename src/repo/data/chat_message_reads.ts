@@ -30,23 +30,25 @@ export interface MarkedNewestPage extends NewestPage {
 }
 
 /**
- * The newest page, the conversation's line count and whether its row exists (and, when asked,
- * whether a line is still sending: that one reads every row of the conversation) in one
- * statement, one round trip to the database worker. The one-row side keeps the figures when
- * there are no lines.
+ * The conversation's line count, whether its row exists and (when asked) whether a line is still
+ * sending, which reads every row of the conversation. Scalar subqueries: each runs once.
  */
-function newestPageSql(userSql: string, checkSending: boolean): string {
+function figuresSql(checkSending: boolean): string {
   const sending = checkSending
     ? 'EXISTS (SELECT 1 FROM chat_message WHERE chat_history_id = ? AND status = ?)'
     : '0';
   return (
-    'SELECT c.line_count, c.any_sending, c.conversation_found, m.* FROM (SELECT' +
-    ' (SELECT COUNT(*) FROM chat_message WHERE chat_history_id = ?) AS line_count,' +
+    '(SELECT COUNT(*) FROM chat_message WHERE chat_history_id = ?) AS line_count,' +
     ` ${sending} AS any_sending,` +
-    ' EXISTS (SELECT 1 FROM chat_history WHERE id = ?) AS conversation_found' +
-    ') AS c LEFT JOIN (SELECT * FROM chat_message' +
-    ` WHERE ${userSql} AND chat_history_id = ? ORDER BY ts DESC, id DESC LIMIT ?) AS m ON 1` +
-    ' ORDER BY m.ts DESC, m.id DESC'
+    ' EXISTS (SELECT 1 FROM chat_history WHERE id = ?) AS conversation_found'
+  );
+}
+
+/** The newest page with the figures on each row: one round trip to the database worker. */
+function newestPageSql(userSql: string, checkSending: boolean): string {
+  return (
+    `SELECT *, ${figuresSql(checkSending)} FROM chat_message` +
+    ` WHERE ${userSql} AND chat_history_id = ? ORDER BY ts DESC, id DESC LIMIT ?`
   );
 }
 
@@ -61,21 +63,22 @@ export class ChatMessageReads {
     checkSending = false,
   ): Promise<MarkedNewestPage> {
     const user = userFilter(userId);
-    const sendingArgs = checkSending ? [historyId, MessageStatus.sending] : [];
+    const figureArgs = [
+      historyId,
+      ...(checkSending ? [historyId, MessageStatus.sending] : []),
+      historyId,
+    ];
     const rows = await this.db.rawQuery(newestPageSql(user.sql, checkSending), [
-      historyId,
-      ...sendingArgs,
-      historyId,
+      ...figureArgs,
       ...user.args,
       historyId,
       PAGE_SIZE,
     ]);
-    const head = rows[0];
+    // No lines, no row to carry the figures: only then do they cost a read of their own.
+    const head =
+      rows[0] ?? (await this.db.rawQuery(`SELECT ${figuresSql(checkSending)}`, figureArgs))[0];
     return {
-      messages: rows
-        .filter((row) => row.id !== null)
-        .map(Message.fromMap)
-        .reverse(),
+      messages: rows.map(Message.fromMap).reverse(),
       count: Number(head?.line_count ?? 0),
       sending: Number(head?.any_sending ?? 0) !== 0,
       conversationFound: Number(head?.conversation_found ?? 0) !== 0,
