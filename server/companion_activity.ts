@@ -10,7 +10,13 @@ import type {
   Store,
   UserRec,
 } from './store';
-import { ECHO_COMMENT, ECHO_LETTER, FROM_COMPANION, RELATION_BLACKLIST } from './store';
+import {
+  ECHO_COMMENT,
+  ECHO_LETTER,
+  FROM_COMPANION,
+  LINE_BY_COMPANION,
+  RELATION_BLACKLIST,
+} from './store';
 import { Wire } from './wire';
 
 export interface ActivityOptions {
@@ -52,7 +58,7 @@ export class CompanionActivity {
       const companion = this.store.companion(chat.companionId);
       if (!user || !companion || this.store.chats.get(chat.id) !== chat) return;
       const answer = respond(text, companion);
-      const line = this.store.addLine(chat, 2, answer);
+      const line = this.store.addLine(chat, LINE_BY_COMPANION, answer);
       const wire = this.wireFor(user);
       this.hub.sendToUser(
         user.id,

@@ -10,6 +10,8 @@ const CODE_MAX_TRIES = 5;
 
 export const FROM_USER = 1;
 export const FROM_COMPANION = 3;
+/** The role of a chat line the companion wrote (the user's lines have FROM_USER). */
+export const LINE_BY_COMPANION = 2;
 export const RELATION_FRIEND = 1;
 export const RELATION_BLACKLIST = -1;
 export const ECHO_COMMENT = 1;
@@ -558,7 +560,11 @@ export class Store {
     const friend = this.companions.find((c) => c.defaultRelation === RELATION_FRIEND);
     if (friend) {
       const chat = this.openChat(user.id, friend.id);
-      this.addLine(chat, 2, `你好呀，我是${friend.name}，很高兴认识你${friend.style}`);
+      this.addLine(
+        chat,
+        LINE_BY_COMPANION,
+        `你好呀，我是${friend.name}，很高兴认识你${friend.style}`,
+      );
     }
   }
 }

@@ -22,7 +22,8 @@ import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
 import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 import { ChatHistory } from '@/repo/model/chat_history';
-import { Message } from '@/repo/model/message';
+import { Message, MessageStatus } from '@/repo/model/message';
+import { ChatLineReceipt } from '@/repo/model/server_chat_line';
 import { Role } from '@/repo/model/role';
 
 import { median, ratioRow, since } from '../support/stats';
@@ -39,7 +40,7 @@ const api: ChatApi = {
   createCharacterChatHistory: async () => 'chat-bench',
   sendChatMessage: async () => {
     ackSeq += 1;
-    return { id: `ack-${ackSeq}`, created_date: Date.now() };
+    return new ChatLineReceipt(`ack-${ackSeq}`, new Date());
   },
   deleteChatHistory: async () => null,
 };
@@ -113,7 +114,7 @@ function newLine(historyId: number, text: string): Message {
     text,
     chatHistoryId: historyId,
     userId: USER_ID,
-    status: 1,
+    status: MessageStatus.done,
     ts: new Date(),
   });
 }
@@ -158,7 +159,7 @@ async function main(): Promise<void> {
           bloc,
           (s) =>
             s instanceof ChatMessagesLoaded &&
-            s.messages.some((m) => m.text === text && m.status === 0),
+            s.messages.some((m) => m.text === text && m.status === MessageStatus.sending),
           () =>
             bloc.add(
               new ChatMessageSendAsyncEvent(

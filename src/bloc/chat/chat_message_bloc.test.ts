@@ -15,13 +15,16 @@ import {
 } from '@/bloc/chat/chat_message_state';
 import {
   ChatHistory,
-  type ChatMessagePushData,
+  ChatLineReceipt,
+  ChatMessagePushData,
   Message,
+  MessageStatus,
   MessageType,
   QuoteType,
   Role,
+  ServerChatLine,
 } from '@/bloc/chat/chat_models';
-import type { ChatApi, ServerChatLine } from '@/bloc/chat/chat_ports';
+import type { ChatApi } from '@/bloc/chat/chat_ports';
 import type { ChatHistoryEvent } from '@/bloc/chat_history/chat_history_event';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
 import { flushMicrotasks, gatedFn } from '@/bloc/test_kit/gate';
@@ -38,20 +41,30 @@ const T0 = new Date(2024, 4, 1, 8, 30).getTime();
 const files = tempDatabaseDir();
 let fileCount = 0;
 
+type WireObject = Record<string, unknown>;
+
+/** The chat endpoints, answered by each test in the server's wire form. */
 function fakeApi() {
   return {
     getUnreadChatHistory: gatedFn<[], null>(),
-    getUnReadMessageByChatId: gatedFn<
-      [string, string, (string | null)?],
-      ServerChatLine[] | null
-    >(),
+    getUnReadMessageByChatId: gatedFn<[string, string, (string | null)?], WireObject[] | null>(),
     createCharacterChatHistory: gatedFn<[string], string | null>(),
-    sendChatMessage: gatedFn<
-      [string, string, string, (string | null)?],
-      Record<string, unknown> | null
-    >(),
+    sendChatMessage: gatedFn<[string, string, string, (string | null)?], WireObject | null>(),
     deleteChatHistory: gatedFn<[string], unknown>(),
-  } satisfies ChatApi;
+  };
+}
+
+/** What the REST client hands on: the wire answers read by the same models. */
+function readByModels(fake: ReturnType<typeof fakeApi>): ChatApi {
+  return {
+    ...fake,
+    getUnReadMessageByChatId: async (...args) =>
+      (await fake.getUnReadMessageByChatId(...args))?.map(ServerChatLine.fromJson),
+    sendChatMessage: async (...args) => {
+      const answer = await fake.sendChatMessage(...args);
+      return answer && ChatLineReceipt.fromJson(answer);
+    },
+  };
 }
 
 let db: Database;
@@ -79,7 +92,7 @@ afterAll(() => files.remove());
 
 function newBloc(): ChatMessageBloc {
   return new ChatMessageBloc({ add: (e) => historyEvents.push(e) > 0 }, repo, {
-    api,
+    api: readByModels(api),
     userId: () => USER,
     now: () => now,
   });
@@ -87,7 +100,13 @@ function newBloc(): ChatMessageBloc {
 
 function userLine(text: string, fields: Partial<Message> = {}): Message {
   return Object.assign(
-    new Message({ role: Role.sender, text, status: 1, ts: new Date(now), user: 'me' }),
+    new Message({
+      role: Role.sender,
+      text,
+      status: MessageStatus.done,
+      ts: new Date(now),
+      user: 'me',
+    }),
     fields,
   );
 }
@@ -259,7 +278,7 @@ describe('sending a line', () => {
       chatHistoryId: history.id,
       userId: USER,
       ts: new Date(now),
-      status: 2,
+      status: MessageStatus.failed,
     });
     await repo.sendMessage(failed);
 
@@ -323,6 +342,90 @@ describe('sending a line', () => {
     await whenIdle(bloc);
     const stored = (await rows(history.id!)).filter((m) => m.text === 'older');
     expect(stored.map((m) => [m.id, m.status, m.msgId])).toEqual([[failed.id, 1, 's1']]);
+  });
+
+  it('marks lines left sending failed at the next send: one from before, and one still in flight until its answer', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    // Left sending by a run that ended before its answer came.
+    await repo.sendMessage(
+      userLine('stuck', { chatHistoryId: history.id, status: 0, userId: USER }),
+    );
+    const statuses = async () =>
+      (await rows(history.id!))
+        .filter((m) => m.messageType === MessageType.text)
+        .map((m) => [m.text, m.status]);
+
+    send(userLine('one', { chatHistoryId: history.id }));
+    await settle();
+    expect(await statuses()).toEqual([
+      ['stuck', MessageStatus.failed],
+      ['one', MessageStatus.sending],
+    ]);
+    send(userLine('two', { chatHistoryId: history.id }));
+    await settle();
+    expect((await statuses()).slice(1)).toEqual([
+      ['one', MessageStatus.failed],
+      ['two', MessageStatus.sending],
+    ]);
+    api.sendChatMessage.call(0).resolve({ id: 's1', created_date: now + 20 });
+    api.sendChatMessage.call(1).resolve({ id: 's2', created_date: now + 30 });
+    await whenIdle(bloc);
+
+    now += 60_000;
+    send(userLine('three', { chatHistoryId: history.id }));
+    await settle();
+    expect(await statuses()).toEqual([
+      ['stuck', MessageStatus.failed],
+      ['one', MessageStatus.done],
+      ['two', MessageStatus.done],
+      ['three', MessageStatus.sending],
+    ]);
+    api.sendChatMessage.call(2).resolve({});
+    await whenIdle(bloc);
+  });
+
+  it('stores nothing for a conversation deleted since it was read, and the handler ends', async () => {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    await repo.createChatHistory(history);
+    send(userLine('one', { chatHistoryId: history.id }));
+    await settle();
+    api.sendChatMessage.call(0).resolve({});
+    await whenIdle(bloc);
+    await repo.clearHistoryMessages(history.id!);
+    await repo.deleteChatHistory(history.id!);
+
+    const states = recordStates(bloc);
+    send(userLine('two', { chatHistoryId: history.id }));
+    await whenIdle(bloc);
+    expect(await rows(history.id!)).toEqual([]);
+    expect(states.states).toEqual([]);
+    expect(api.sendChatMessage.calls).toHaveLength(1);
+    expect(String(errors.errors.at(-1)?.error)).toMatch(/not found/);
+  });
+
+  it('makes a new conversation when the one a screen without id wrote to was deleted since', async () => {
+    send(userLine('one'));
+    await settle();
+    api.createCharacterChatHistory.call(0).resolve('chat-1');
+    await settle();
+    api.sendChatMessage.call(0).resolve({});
+    await whenIdle(bloc);
+    const [first] = await conversations();
+    await repo.clearHistoryMessages(first.id!);
+    await repo.deleteChatHistory(first.id!);
+
+    const states = recordStates(bloc);
+    send(userLine('two'));
+    await settle();
+    const [second] = await conversations();
+    expect(second.id).not.toBe(first.id);
+    expect(states.ofType(ChatAnywhereInited).map((s) => s.chatHistoryId)).toEqual([second.id]);
+    expect((await rows(second.id!)).map((m) => m.text)).toEqual(['2024-05-01 08:30', 'two']);
+    api.createCharacterChatHistory.call(1).resolve('chat-2');
+    await settle();
+    api.sendChatMessage.call(1).resolve({});
+    await whenIdle(bloc);
   });
 
   it('stores an opening line once and never sends it', async () => {
@@ -417,18 +520,20 @@ describe('pushes and pulls', () => {
     expect((await rows(history.id!)).map((m) => m.msgId)).toEqual(['s1', 's3']);
   });
 
-  function push(createdAt: number, fields: Partial<ChatMessagePushData> = {}): ChatMessagePushData {
-    return {
-      companionName: 'Mia',
-      companionId: 'c1',
-      avatarUrl: 'https://example.test/a.png',
-      content: 'Mia',
-      subContent: 'a reply',
-      createdAt: new Date(createdAt),
-      chatId: 'chat-1',
-      messageId: 'srv-5',
-      ...fields,
-    };
+  function push(
+    createdAt: number,
+    fields: { subContent?: string; chatId?: string; messageId?: string } = {},
+  ): ChatMessagePushData {
+    return new ChatMessagePushData(
+      'Mia',
+      'c1',
+      'https://example.test/a.png',
+      'Mia',
+      fields.subContent ?? 'a reply',
+      new Date(createdAt),
+      fields.chatId ?? 'chat-1',
+      fields.messageId ?? 'srv-5',
+    );
   }
 
   it('creates the conversation, stores the pulled lines once, and drops a push of the same time', async () => {

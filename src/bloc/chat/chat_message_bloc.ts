@@ -20,19 +20,22 @@ import {
 } from '@/bloc/chat/chat_message_state';
 import {
   ChatHistory,
+  type ChatLineReceipt,
   Message,
   MessagePart,
+  MessageStatus,
   MessageType,
   quoteTypeCode,
   Role,
-  getTypeFromText,
 } from '@/bloc/chat/chat_models';
-import type { ChatEnv, ChatStore, EventSink, ServerChatLine } from '@/bloc/chat/chat_ports';
+import type { ChatEnv, ChatStore, EventSink } from '@/bloc/chat/chat_ports';
 import { failedExtra, lineKeyOf, newLineKey, pendingExtra } from '@/bloc/chat/line_key';
 import { resolveErrorMessage } from '@/helper/failure_texts';
 import { reportBlocError } from '@/bloc/base/bloc_report';
 import { RequestFailure } from '@/helper/request_failure';
 import { tr } from '@/lang/translate';
+import type { NewestPage } from '@/repo/data/chat_message_reads';
+import type { NewestPageStep } from '@/repo/data/newest_page_step';
 import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
 import {
@@ -42,9 +45,6 @@ import {
 
 type Emit = Emitter<ChatMessageState>;
 
-const STATUS_SENDING = 0;
-const STATUS_DONE = 1;
-const STATUS_FAILED = 2;
 const TIMELINE_GAP_MINUTES = 30;
 const PENDING_OFFSET_MS = 10;
 
@@ -55,6 +55,12 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   /** The lines held, in insertion order, one per local id. */
   private readonly loadedMessages = new Map<number, Message>();
   private _messageCount = -1;
+  /** The conversation row as last read, so a send need not read it again. */
+  private conversation: ChatHistory | null = null;
+  /** Conversations whose stored lines this container has looked through for any left sending. */
+  private readonly sendingChecked = new Set<number>();
+  /** Per conversation, this container's sends whose line may still be marked sending. */
+  private readonly sendsInFlight = new Map<number, number>();
   /** Server chat creation in flight, per conversation, so concurrent sends share one. */
   private readonly chatIdRequests = new Map<number, Promise<string>>();
 
@@ -75,6 +81,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   private async onGetRecent(e: ChatMessageGetRecentEvent, emit: Emit): Promise<void> {
     const history =
       e.chatHistoryId >= 1 ? await this.repository.getChatHistory(e.chatHistoryId) : null;
+    if (history) this.hold(history);
     if (this.loadedMessages.size === 0) {
       this.add(new GetUnReadMessageByChatHistoryEvent(e.companionId, null, true));
       return;
@@ -87,6 +94,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const userId = this.requireUserId();
     const history = await this.repository.getChatHistoryByCompanion(userId, e.companionId);
     if (!history) return;
+    this.hold(history);
     const historyId = requireId(history);
     if (e.needNotify) {
       emit(
@@ -152,6 +160,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         return found;
       },
     );
+    this.hold(history);
     const historyId = requireId(history);
 
     if (ms(history.updatedAt) < t) {
@@ -186,7 +195,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         chatHistoryId: historyId,
         msgId: push.messageId,
         ts: push.createdAt,
-        status: STATUS_DONE,
+        status: MessageStatus.done,
         isRead: 0,
       }),
       { needId: false, updateOrInsert: true },
@@ -199,133 +208,273 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   }
 
   private async onSend(e: ChatMessageSendAsyncEvent, emit: Emit): Promise<void> {
-    const m = e.message;
     const userId = this.requireUserId();
-
-    let history: ChatHistory;
-    if (m.chatHistoryId == null || m.chatHistoryId < 1) {
-      history = await this.findOrCreateConversation(userId, e, m.text);
-      m.chatHistoryId = requireId(history);
-      emit(new ChatAnywhereInited(history.companionId ?? e.companionId, requireId(history)));
-    } else {
-      const found = await this.repository.getChatHistory(m.chatHistoryId);
-      if (!found) throw new Error(`conversation ${m.chatHistoryId} not found`);
-      history = found;
-    }
+    const named = e.message.chatHistoryId;
+    const { history, lineKey, messages } = await this.storeInConversation(userId, e);
     const historyId = requireId(history);
-
-    const previous = await this.repository.getLastMessage(historyId, userId);
-    const now = this.env.now();
-    if (m.messageType !== MessageType.quoteMessage && needsTimeline(previous, now)) {
-      await this.repository.sendMessage(
-        new Message({
-          role: Role.receiver,
-          messageType: MessageType.timeline,
-          text: format(now, 'yyyy-MM-dd HH:mm'),
-          userId,
-          chatHistoryId: historyId,
-          ts: new Date(now),
-          status: STATUS_DONE,
-          isRead: 0,
-        }),
-      );
+    if (!(named != null && named >= 1)) {
+      emit(new ChatAnywhereInited(history.companionId ?? e.companionId, historyId));
     }
+    emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+    this.countInFlight(historyId, 1);
+    try {
+      await this.deliver(e, history, lineKey, messages, emit);
+    } catch (error) {
+      // The line may be left sending: the next send looks through the stored lines again.
+      this.sendingChecked.delete(historyId);
+      throw error;
+    } finally {
+      this.countInFlight(historyId, -1);
+    }
+  }
 
-    m.userId = userId;
-    m.status = STATUS_SENDING;
-    m.ts = new Date(now + PENDING_OFFSET_MS);
-    await this.repository.fixMessageStatus(historyId);
+  /** The pending line stored in its conversation; a held row deleted meanwhile is looked up again. */
+  private async storeInConversation(
+    userId: number,
+    e: ChatMessageSendAsyncEvent,
+  ): Promise<{ history: ChatHistory; lineKey: string | null; messages: Message[] }> {
+    const named = e.message.chatHistoryId;
+    let history = await this.conversationForSend(userId, e);
+    let stored = await this.storePendingLine(userId, requireId(history), e);
+    if (!stored && history === this.conversation) {
+      // Say, deleted from the chat list while this container kept it.
+      this.conversation = null;
+      e.message.chatHistoryId = named;
+      history = await this.conversationForSend(userId, e);
+      stored = await this.storePendingLine(userId, requireId(history), e);
+    }
+    if (!stored) throw new Error(`conversation ${requireId(history)} not found`);
+    return { history, ...stored };
+  }
 
+  private countInFlight(historyId: number, by: number): void {
+    const count = (this.sendsInFlight.get(historyId) ?? 0) + by;
+    if (count > 0) this.sendsInFlight.set(historyId, count);
+    else this.sendsInFlight.delete(historyId);
+  }
+
+  /**
+   * The conversation of the line: the one held when it is the same, else read, or found by
+   * companion (made when there is none) for a screen that has no id yet.
+   */
+  private async conversationForSend(
+    userId: number,
+    e: ChatMessageSendAsyncEvent,
+  ): Promise<ChatHistory> {
+    const m = e.message;
+    const held = this.conversation;
+    if (m.chatHistoryId == null || m.chatHistoryId < 1) {
+      const history =
+        held && held.userId === userId && held.companionId === e.companionId
+          ? held
+          : await this.findOrCreateConversation(userId, e, m.text);
+      m.chatHistoryId = requireId(history);
+      return this.hold(history);
+    }
+    if (held?.id === m.chatHistoryId) return held;
+    const found = await this.repository.getChatHistory(m.chatHistoryId);
+    if (!found) throw new Error(`conversation ${m.chatHistoryId} not found`);
+    return this.hold(found);
+  }
+
+  /**
+   * Stores the pending line (after a timeline row when one is due), marks lines left sending as
+   * failed, all in one transaction that also gives the newest page after it. Resolves to the
+   * line's key (none for a line that is not sent) and the lines to draw; null, with nothing
+   * written, when the conversation row is gone.
+   */
+  private async storePendingLine(
+    userId: number,
+    historyId: number,
+    e: ChatMessageSendAsyncEvent,
+  ): Promise<{ lineKey: string | null; messages: Message[] } | null> {
+    const m = e.message;
+    const now = this.env.now();
+    const gone = new Error(`conversation ${historyId} not found`);
+    const written = await this.repository
+      .withNewestPage(
+        historyId,
+        userId,
+        async (step) => {
+          if (!step.conversationFound) throw gone;
+          const previous = step.newest;
+          if (m.messageType !== MessageType.quoteMessage && needsTimeline(previous, now)) {
+            await step.insert(timelineRow(userId, historyId, now));
+          }
+          m.userId = userId;
+          m.status = MessageStatus.sending;
+          m.ts = new Date(now + PENDING_OFFSET_MS);
+          // Once the stored lines were looked through, only this container's sends can be
+          // left sending; with none in flight the fix has nothing to do.
+          if (step.hasSending || this.sendsInFlight.has(historyId)) await step.failSending();
+          return this.placeLine(step, userId, historyId, e, previous);
+        },
+        { checkSending: !this.sendingChecked.has(historyId) },
+      )
+      .catch((error: unknown) => {
+        if (error === gone) return null;
+        throw error;
+      });
+    if (!written) return null;
+    this.sendingChecked.add(historyId);
+    return { lineKey: written.result, messages: this.mergePage(written.page) };
+  }
+
+  /**
+   * Gives the line its row: a resend takes the failed line's own row, a quote or opening line
+   * already stored gets none (id 0), anything else a new one. Resolves to the line's key.
+   */
+  private async placeLine(
+    step: NewestPageStep,
+    userId: number,
+    historyId: number,
+    e: ChatMessageSendAsyncEvent,
+    previous: Message | null,
+  ): Promise<string | null> {
+    const m = e.message;
     // The key goes with every send of this line, so a server can answer a resend with the
     // record it stored the first time.
-    let lineKey: string | null = null;
-    const failed = e.isResent ? await this.lineToResend(m, historyId, previous) : null;
+    const failed = e.isResent ? await this.lineToResend(step, m, historyId, previous) : null;
     if (failed) {
       // The failed row itself moves to the end: a resend never leaves a second copy.
       m.id = failed.id;
-      lineKey = lineKeyOf(failed.extra) ?? newLineKey();
+      const lineKey = lineKeyOf(failed.extra) ?? newLineKey();
       m.extra = pendingExtra(failed.extra, lineKey);
-      await this.repository.updateMessagePart(requireMessageId(failed), [
-        new MessagePart('status', STATUS_SENDING),
+      await step.update(requireMessageId(failed), [
+        new MessagePart('status', MessageStatus.sending),
         new MessagePart('ts', ms(m.ts)),
         new MessagePart('extra', m.extra),
       ]);
-    } else if (await this.needToSkipSend(userId, historyId, m)) {
-      m.id = 0;
-    } else {
-      if (!isLocalOnly(m)) {
-        lineKey = newLineKey();
-        m.extra = pendingExtra(m.extra, lineKey);
-      }
-      m.id = null;
-      await this.repository.sendMessage(m);
+      return lineKey;
     }
+    if (await this.needToSkipSend(step, userId, historyId, m)) {
+      m.id = 0;
+      return null;
+    }
+    let lineKey: string | null = null;
+    if (!isLocalOnly(m)) {
+      lineKey = newLineKey();
+      m.extra = pendingExtra(m.extra, lineKey);
+    }
+    m.id = null;
+    await step.insert(m);
+    return lineKey;
+  }
 
-    let messages = await this.loadMessages(true, historyId);
-    emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
-
+  /** The server part of a send: the line goes out, or ends failed with the reason shown. */
+  private async deliver(
+    e: ChatMessageSendAsyncEvent,
+    history: ChatHistory,
+    lineKey: string | null,
+    messages: Message[],
+    emit: Emit,
+  ): Promise<void> {
+    const m = e.message;
     try {
       const chatId = history.chatId || (await this.ensureServerChat(history, e.companionId));
-
       if (isLocalOnly(m)) {
-        // The companion's opening line or quote: stored locally, never sent.
-        history.lastMessage = m.text;
-        void logFailure(
-          'update conversation failed: ',
-          updateConversation(this.repository, historyId, {
-            lastMessage: m.text,
-            updatedAt: new Date(this.env.now()),
-          }),
-        );
-        await this.repository.updateMessagePart(m.id ?? 0, [
-          new MessagePart('status', STATUS_DONE),
-        ]);
-        m.status = STATUS_DONE;
-        emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
-        emit(new ChatMessageUpdated(e.companionId, m));
+        await this.settleLocalLine(e, history, messages, emit);
         return;
       }
-
-      const ack = await this.env.api.sendChatMessage(chatId, e.companionId, m.text, lineKey);
-      if (ack == null) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
-      if (ack.id != null) m.msgId = String(ack.id);
-      if (typeof ack.created_date === 'number') m.ts = new Date(ack.created_date);
-
-      const parts = [new MessagePart('status', STATUS_DONE)];
-      if (m.msgId) parts.push(new MessagePart('msg_id', m.msgId), new MessagePart('ts', ms(m.ts)));
-      await this.repository.updateMessagePart(m.id ?? 0, parts);
-      m.status = STATUS_DONE;
-
-      history.lastMessage = m.text;
-      history.updatedAt = m.ts;
-      void logFailure(
-        'update conversation failed: ',
-        updateConversation(this.repository, historyId, {
-          lastMessage: m.text,
-          updatedAt: m.ts,
-        }),
-      );
-      messages = await this.loadMessages(true, historyId);
-      emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+      const receipt = await this.env.api.sendChatMessage(chatId, e.companionId, m.text, lineKey);
+      if (receipt == null) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
+      await this.storeReceipt(e, history, receipt, emit);
     } catch (error) {
-      reportBlocError(`send message failed: ${describe(error)}`, error);
-      const text = resolveErrorMessage(error);
-      const extra = failedExtra(m.extra, text);
-      try {
-        await this.repository.updateMessagePart(m.id ?? 0, [
-          new MessagePart('status', STATUS_FAILED),
-          new MessagePart('extra', extra),
-        ]);
-        m.status = STATUS_FAILED;
-        m.extra = extra;
-        messages = await this.loadMessages(true, historyId);
-        emit(new ChatMessagesLoaded(e.companionId, messages, text, history, this.hasMoreMessage()));
-      } catch (recoveryError) {
-        emit(new ChatMessageUpdated(e.companionId, m));
-        throw recoveryError;
-      }
+      await this.markFailed(e, history, error, emit);
     }
     emit(new ChatMessageUpdated(e.companionId, m));
+  }
+
+  /** The companion's opening line or quote: stored locally, never sent. */
+  private async settleLocalLine(
+    e: ChatMessageSendAsyncEvent,
+    history: ChatHistory,
+    messages: Message[],
+    emit: Emit,
+  ): Promise<void> {
+    const m = e.message;
+    history.lastMessage = m.text;
+    void logFailure(
+      'update conversation failed: ',
+      updateConversation(this.repository, requireId(history), {
+        lastMessage: m.text,
+        updatedAt: new Date(this.env.now()),
+      }),
+    );
+    await this.repository.updateMessagePart(m.id ?? 0, [
+      new MessagePart('status', MessageStatus.done),
+    ]);
+    m.status = MessageStatus.done;
+    emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+    emit(new ChatMessageUpdated(e.companionId, m));
+  }
+
+  /** Writes the server's id and time of the line; the conversation takes it as its last. */
+  private async storeReceipt(
+    e: ChatMessageSendAsyncEvent,
+    history: ChatHistory,
+    receipt: ChatLineReceipt,
+    emit: Emit,
+  ): Promise<void> {
+    const m = e.message;
+    const historyId = requireId(history);
+    if (receipt.id != null) m.msgId = receipt.id;
+    if (receipt.createdDate) m.ts = receipt.createdDate;
+
+    const parts = [new MessagePart('status', MessageStatus.done)];
+    if (m.msgId) parts.push(new MessagePart('msg_id', m.msgId), new MessagePart('ts', ms(m.ts)));
+    const page = await this.updateLine(historyId, m.id ?? 0, parts);
+    m.status = MessageStatus.done;
+
+    history.lastMessage = m.text;
+    history.updatedAt = m.ts;
+    void logFailure(
+      'update conversation failed: ',
+      updateConversation(this.repository, historyId, {
+        lastMessage: m.text,
+        updatedAt: m.ts,
+      }),
+    );
+    const messages = this.mergePage(page);
+    emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
+  }
+
+  /** The line ends failed, its reason kept in `extra` and shown. */
+  private async markFailed(
+    e: ChatMessageSendAsyncEvent,
+    history: ChatHistory,
+    error: unknown,
+    emit: Emit,
+  ): Promise<void> {
+    const m = e.message;
+    reportBlocError(`send message failed: ${describe(error)}`, error);
+    const text = resolveErrorMessage(error);
+    const extra = failedExtra(m.extra, text);
+    try {
+      const page = await this.updateLine(requireId(history), m.id ?? 0, [
+        new MessagePart('status', MessageStatus.failed),
+        new MessagePart('extra', extra),
+      ]);
+      m.status = MessageStatus.failed;
+      m.extra = extra;
+      const messages = this.mergePage(page);
+      emit(new ChatMessagesLoaded(e.companionId, messages, text, history, this.hasMoreMessage()));
+    } catch (recoveryError) {
+      emit(new ChatMessageUpdated(e.companionId, m));
+      throw recoveryError;
+    }
+  }
+
+  /** One line's columns and the newest page after them, in one transaction. */
+  private async updateLine(
+    historyId: number,
+    id: number,
+    parts: MessagePart[],
+  ): Promise<NewestPage> {
+    const { page } = await this.repository.withNewestPage(historyId, this.env.userId(), (step) =>
+      step.update(id, parts),
+    );
+    return page;
   }
 
   private async onDelete(e: ChatMessageDeleteEvent, emit: Emit): Promise<void> {
@@ -333,6 +482,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     for (const id of e.ids) this.loadedMessages.delete(id);
     if (e.chatHistoryId < 1) throw new Error('delete without a conversation id');
     const history = await this.repository.getChatHistory(e.chatHistoryId);
+    if (history) this.hold(history);
     const messages = await this.loadMessages(true, e.chatHistoryId);
     emit(
       new ChatMessagesLoaded(
@@ -363,10 +513,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const lines =
       (await this.env.api.getUnReadMessageByChatId(history.chatId, companionId, lastId)) ?? [];
     const userId = this.env.userId();
+    const messages = lines.map((line) => line.toMessage(userId, historyId));
+    await this.repository.storeServerLines(messages);
     let newest: { text: string; ts: Date } | null = null;
-    for (const line of lines) {
-      const message = messageFromServer(line, userId, historyId);
-      await this.repository.sendMessage(message, { needId: false, updateOrInsert: true });
+    for (const message of messages) {
       if (message.ts && (!newest || message.ts > newest.ts)) {
         newest = { text: message.text, ts: message.ts };
       }
@@ -389,33 +539,38 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
    * (a caller that names none) the newest line when it is that failed text line.
    */
   private async lineToResend(
+    step: NewestPageStep,
     m: Message,
     historyId: number,
     previous: Message | null,
   ): Promise<Message | null> {
     if (m.id != null && m.id > 0) {
-      const row = await this.repository.getMessageById(m.id);
+      const row = await step.reads.getMessageById(m.id);
       const isFailedOwnLine =
         row != null &&
         row.chatHistoryId === historyId &&
         row.role === Role.sender &&
-        row.status !== STATUS_DONE;
+        row.status !== MessageStatus.done;
       return isFailedOwnLine ? row : null;
     }
     return previous && isSameFailedLine(previous, m) ? previous : null;
   }
 
   /** A quote or an opening line is stored once per conversation. */
-  private async needToSkipSend(userId: number, historyId: number, m: Message): Promise<boolean> {
+  private async needToSkipSend(
+    step: NewestPageStep,
+    userId: number,
+    historyId: number,
+    m: Message,
+  ): Promise<boolean> {
+    const reads = step.reads;
     if (m.messageType === MessageType.quoteMessage) {
       if (m.quoteId == null) return false;
       const code = m.quoteType ? quoteTypeCode(m.quoteType) : 1;
-      return (
-        (await this.repository.getLastMessageByQuoteId(code, m.quoteId, historyId, userId)) != null
-      );
+      return (await reads.getLastMessageByQuoteId(code, m.quoteId, historyId, userId)) != null;
     }
     if (m.messageType === MessageType.initMessage) {
-      return (await this.repository.getLastMessage(historyId, userId, { content: m.text })) != null;
+      return (await reads.getLastMessage(historyId, userId, { content: m.text })) != null;
     }
     return false;
   }
@@ -471,14 +626,28 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     // Without a conversation the store would read every conversation of the user.
     if (!(historyId >= 1)) return this.heldSorted();
     const userId = this.env.userId();
-    const rows = recent
-      ? await this.repository.getRecentMessages(historyId, userId)
-      : await this.repository.getMessagesByPage(this.loadedMessages.size, historyId, userId);
-    this._messageCount = await this.repository.getMessageCount(historyId);
-    for (const row of rows) {
+    if (recent) return this.mergePage(await this.repository.getNewestPage(historyId, userId));
+    const messages = await this.repository.getMessagesByPage(
+      this.loadedMessages.size,
+      historyId,
+      userId,
+    );
+    const count = await this.repository.getMessageCount(historyId);
+    return this.mergePage({ messages, count });
+  }
+
+  /** Takes a page's rows into the held lines (a held id gets the new copy); all, sorted. */
+  private mergePage(page: NewestPage): Message[] {
+    this._messageCount = page.count;
+    for (const row of page.messages) {
       if (row.id != null) this.loadedMessages.set(row.id, row);
     }
     return this.heldSorted();
+  }
+
+  private hold(history: ChatHistory): ChatHistory {
+    this.conversation = history;
+    return history;
   }
 
   private heldSorted(): Message[] {
@@ -494,6 +663,19 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     if (userId == null) throw new Error('no signed-in user');
     return userId;
   }
+}
+
+function timelineRow(userId: number, historyId: number, now: number): Message {
+  return new Message({
+    role: Role.receiver,
+    messageType: MessageType.timeline,
+    text: format(now, 'yyyy-MM-dd HH:mm'),
+    userId,
+    chatHistoryId: historyId,
+    ts: new Date(now),
+    status: MessageStatus.done,
+    isRead: 0,
+  });
 }
 
 function needsTimeline(previous: Message | null, now: number): boolean {
@@ -515,27 +697,8 @@ function isSameFailedLine(previous: Message, m: Message): boolean {
     previous.messageType === MessageType.text &&
     previous.role === Role.sender &&
     previous.text === m.text &&
-    previous.status !== STATUS_DONE
+    previous.status !== MessageStatus.done
   );
-}
-
-function messageFromServer(
-  line: ServerChatLine,
-  userId: number | null,
-  historyId: number,
-): Message {
-  const ts = typeof line.created_date === 'number' ? new Date(line.created_date) : null;
-  return new Message({
-    role: line.role === 1 ? Role.sender : Role.receiver,
-    text: typeof line.content === 'string' ? line.content : String(line.content ?? ''),
-    ts,
-    messageType: getTypeFromText(typeof line.type === 'string' ? line.type : null),
-    msgId: line.id == null ? null : String(line.id),
-    userId,
-    chatHistoryId: historyId,
-    status: STATUS_DONE,
-    isRead: 0,
-  });
 }
 
 function requireId(history: ChatHistory): number {

@@ -1,4 +1,4 @@
-import type { ChatHistoryUnRead } from '@/bloc/chat/chat_models';
+import type { ChatHistoryUnRead, ChatLineReceipt, ServerChatLine } from '@/bloc/chat/chat_models';
 import type { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 
 /** What the chat containers use of the chat store. */
@@ -12,22 +12,17 @@ export type ChatStore = Pick<
   | 'getChatHistoryByCompanion'
   | 'deleteChatHistory'
   | 'getMessageCount'
-  | 'getRecentMessages'
+  | 'getNewestPage'
   | 'getMessagesByPage'
-  | 'getLastMessage'
-  | 'getLastMessageByQuoteId'
+  | 'withNewestPage'
   | 'getPullCursor'
-  | 'getMessageById'
   | 'sendMessage'
+  | 'storeServerLines'
   | 'updateMessagePart'
-  | 'fixMessageStatus'
   | 'clearMessages'
   | 'clearHistoryMessages'
   | 'removeMessage'
 >;
-
-/** A server chat line as the pull returns it (a plain JSON object). */
-export type ServerChatLine = Record<string, unknown>;
 
 /** The chat endpoints of the REST client. */
 export interface ChatApi {
@@ -43,7 +38,7 @@ export interface ChatApi {
     companionId: string,
     content: string,
     lineKey?: string | null,
-  ): Promise<Record<string, unknown> | null | undefined>;
+  ): Promise<ChatLineReceipt | null | undefined>;
   deleteChatHistory(chatId: string): Promise<unknown>;
 }
 

@@ -12,7 +12,9 @@ import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
 import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 import { ChatMessagePushData, EchoPushData } from '@/repo/model/push_data';
+import { MessageType } from '@/repo/model/message_type';
 import { Role } from '@/repo/model/role';
+import { ServerChatLine } from '@/repo/model/server_chat_line';
 
 import { PushBloc } from './push_bloc';
 import { ReceiveAliPushEvent, ReceiveTPNSPushEvent } from './push_event';
@@ -186,7 +188,9 @@ describe('a chat push through the pool into the chat store', () => {
         getUnreadChatHistory: async () => [],
         getUnReadMessageByChatId: async (...args) => {
           pulls.push(args);
-          return [{ id: 'm-1', role: 2, content: 'pulled text', type: 'text', created_date: T0 }];
+          return [
+            new ServerChatLine('m-1', Role.receiver, 'pulled text', new Date(T0), MessageType.text),
+          ];
         },
         createCharacterChatHistory: async () => 'unused',
         sendChatMessage: async () => null,

@@ -1,5 +1,8 @@
 import { LoopbackServer } from '@/helper/http/testing/loopback_server';
 import { ChatHistoryUnRead } from '@/repo/model/chat_history_unread';
+import { MessageType } from '@/repo/model/message_type';
+import { Role } from '@/repo/model/role';
+import { ChatLineReceipt, ServerChatLine } from '@/repo/model/server_chat_line';
 
 import type { APIServer } from './api_server';
 import { failureOf, startApiHarness, type ApiHarness } from './testing/api_test_kit';
@@ -99,10 +102,16 @@ describe('answers', () => {
     expect(e.message).toBe('"last_time" must be an integer, but it is missing');
   });
 
-  it('passes the server lines on as they came, and fails on a line that is not an object', async () => {
-    const lines = [{ id: 'm1', role: 2, content: 'x', created_date: 1, type: 'text', extra: true }];
+  it('reads the server lines in order, and fails on a line that is not an object', async () => {
+    const lines = [
+      { id: 'm1', role: 2, content: 'x', created_date: 1, type: 'text', extra: true },
+      { id: 7, role: 1, content: null, type: 'no_such_type' },
+    ];
     server.reply(envelope({ data: lines }), envelope(), envelope({ data: [1] }), envelope({}));
-    expect(await h.api.getUnReadMessageByChatId('c', 'p')).toEqual(lines);
+    expect(await h.api.getUnReadMessageByChatId('c', 'p')).toEqual([
+      new ServerChatLine('m1', Role.receiver, 'x', new Date(1), MessageType.text),
+      new ServerChatLine('7', Role.sender, '', null, MessageType.text),
+    ]);
     expect(await h.api.getUnReadMessageByChatId('c', 'p')).toBeUndefined();
     expect((await failureOf(h.api.getUnReadMessageByChatId('c', 'p'))).message).toContain(
       '"data[0]"',
@@ -120,10 +129,10 @@ describe('answers', () => {
     [
       'the first line',
       { messages: [{ id: 'm1', created_date: 5 }, { id: 'm2' }] },
-      { id: 'm1', created_date: 5 },
+      new ChatLineReceipt('m1', new Date(5)),
     ],
-    ['an empty object for an empty list', { messages: [] }, {}],
-    ['an empty object without a list', {}, {}],
+    ['an empty record for an empty list', { messages: [] }, new ChatLineReceipt(null, null)],
+    ['an empty record without a list', {}, new ChatLineReceipt(null, null)],
     ['nothing without data', undefined, undefined],
   ])('gives %s when sending', async (_name, data, result) => {
     server.reply(envelope(data));

@@ -1,11 +1,6 @@
 import { ChatHistoryUnRead } from '@/repo/model/chat_history_unread';
-import {
-  asObject,
-  type JsonObject,
-  optList,
-  optString,
-  reqObjectList,
-} from '@/repo/model/json_reader';
+import { asObject, optList, optString, reqObjectList } from '@/repo/model/json_reader';
+import { ChatLineReceipt, ServerChatLine } from '@/repo/model/server_chat_line';
 
 import { type ApiBaseCtor, ignoreBodyHandler, pathId, wrappedHandler } from './api_server_base';
 
@@ -27,17 +22,17 @@ export function ChatApi<T extends ApiBaseCtor>(Base: T) {
       );
     }
 
-    /** The server's chat lines after `lastId` (all when absent), as the server sent them. */
+    /** The server's chat lines after `lastId` (all when absent), in the server's order. */
     getUnReadMessageByChatId(
       chatId: string,
       companionId: string,
       lastId?: string | null,
-    ): Promise<JsonObject[] | undefined> {
+    ): Promise<ServerChatLine[] | undefined> {
       const jsonData: Record<string, unknown> = { chat_id: chatId, companion_id: companionId };
       if (lastId !== undefined && lastId !== null) jsonData['last_id'] = lastId;
       return this.sendPostJsonRequest(
         '/v1/chat/async/gets',
-        wrappedHandler((data) => reqObjectList(data, 'data')),
+        wrappedHandler((data) => reqObjectList(data, 'data').map(ServerChatLine.fromJson)),
         { jsonData },
       );
     }
@@ -52,21 +47,22 @@ export function ChatApi<T extends ApiBaseCtor>(Base: T) {
     }
 
     /**
-     * Sends the user's line; the server's record of it (empty when it sent none). `lineKey` is
-     * the same on every resend of one line, so a server can answer a repeat with its first record.
+     * Sends the user's line; the server's record of it (both members empty when it sent none).
+     * `lineKey` is the same on every resend of one line, so a server can answer a repeat with
+     * its first record.
      */
     sendChatMessage(
       chatId: string,
       companionId: string,
       content: string,
       lineKey?: string | null,
-    ): Promise<JsonObject | undefined> {
+    ): Promise<ChatLineReceipt | undefined> {
       return this.sendPostJsonRequest(
         '/v1/chat/async/send',
         wrappedHandler((data) => {
           const messages = optList(data, 'messages');
-          if (!messages || messages.length === 0) return {};
-          return asObject(messages[0], 'messages[0]');
+          if (!messages || messages.length === 0) return ChatLineReceipt.fromJson({});
+          return ChatLineReceipt.fromJson(asObject(messages[0], 'messages[0]'));
         }),
         {
           jsonData: {

@@ -1,22 +1,23 @@
-import type { Database, SqlValue } from '@/data/database';
-import { Message } from '@/repo/model/message';
+import type { Database, DatabaseExecutor, SqlValue } from '@/data/database';
+import { type Message, MessageStatus } from '@/repo/model/message';
 import type { MessagePart } from '@/repo/model/message_part';
-import { quoteTypeCode, type QuoteType } from '@/repo/model/quote_type';
+import type { QuoteType } from '@/repo/model/quote_type';
 
+import {
+  ChatMessageReads,
+  type LastMessageFilter,
+  MESSAGE_TABLE,
+  type NewestPage,
+} from './chat_message_reads';
+import { NewestPageStep } from './newest_page_step';
 import { markOf, raiseFloorsFor, readPullFloor } from './pull_floor';
 import { userFilter } from './user_filter';
 
-const TABLE = 'chat_message';
-const PAGE_SIZE = 100;
+const TABLE = MESSAGE_TABLE;
 /** The `user` value of lines typed on this device. */
 const TYPED_HERE = 'me';
 
-export interface LastMessageFilter {
-  /** Only lines whose text is exactly this; null or empty means any text. */
-  content?: string | null;
-  /** Only lines of this role text ("receiver", "sender", "topic"). */
-  role?: string | null;
-}
+export type { LastMessageFilter };
 
 export interface SendMessageOptions {
   /** Put the row id into the message (default true). */
@@ -27,7 +28,11 @@ export interface SendMessageOptions {
 
 /** The SQL over `chat_message`. Every write runs in a transaction of its own. */
 export class ChatMessageDataProvider {
-  constructor(readonly database: Database) {}
+  private readonly reads: ChatMessageReads;
+
+  constructor(readonly database: Database) {
+    this.reads = new ChatMessageReads(database);
+  }
 
   async getMessageCount(historyId: number): Promise<number> {
     const rows = await this.database.rawQuery(
@@ -39,7 +44,32 @@ export class ChatMessageDataProvider {
 
   /** The newest 100 lines, oldest first. */
   getRecentMessages(historyId: number | null, userId: number | null): Promise<Message[]> {
-    return this.page(0, historyId, userId);
+    return this.reads.page(0, historyId, userId);
+  }
+
+  /** The newest 100 lines with the conversation's line count, in one read. */
+  async getNewestPage(historyId: number, userId: number | null): Promise<NewestPage> {
+    const { messages, count } = await this.reads.newestPage(historyId, userId);
+    return { messages, count };
+  }
+
+  /**
+   * Runs `step` in one transaction beside the conversation's newest page, and gives its result
+   * with the newest page after its writes. `checkSending` also looks for lines still sending.
+   */
+  withNewestPage<T>(
+    historyId: number,
+    userId: number | null,
+    step: (page: NewestPageStep) => Promise<T>,
+    { checkSending = false }: { checkSending?: boolean } = {},
+  ): Promise<{ result: T; page: NewestPage }> {
+    return this.database.transaction(async (txn) => {
+      const reads = new ChatMessageReads(txn);
+      const first = await reads.newestPage(historyId, userId, checkSending);
+      const writer = new NewestPageStep(txn, historyId, userId, first);
+      const result = await step(writer);
+      return { result, page: await writer.page() };
+    });
   }
 
   /** The 100 lines before the newest `offset` ones, oldest first. */
@@ -48,26 +78,15 @@ export class ChatMessageDataProvider {
     historyId: number | null,
     userId: number | null,
   ): Promise<Message[]> {
-    return this.page(offset, historyId, userId);
+    return this.reads.page(offset, historyId, userId);
   }
 
-  async getLastMessage(
+  getLastMessage(
     historyId: number,
     userId: number | null,
-    { content, role }: LastMessageFilter = {},
+    filter: LastMessageFilter = {},
   ): Promise<Message | null> {
-    const user = userFilter(userId);
-    const where = [user.sql, 'chat_history_id = ?'];
-    const args: SqlValue[] = [...user.args, historyId];
-    if (role) {
-      where.push('role = ?');
-      args.push(role);
-    }
-    if (content) {
-      where.push('text = ?');
-      args.push(content);
-    }
-    return this.newest(where.join(' AND '), args);
+    return this.reads.getLastMessage(historyId, userId, filter);
   }
 
   /** Here the user id is compared as it is: no user id matches nothing. */
@@ -77,17 +96,11 @@ export class ChatMessageDataProvider {
     historyId: number,
     userId: number | null,
   ): Promise<Message | null> {
-    const code = typeof quoteType === 'number' ? quoteType : quoteTypeCode(quoteType);
-    return this.newest('user_id = ? AND chat_history_id = ? AND quote_id = ? AND quote_type = ?', [
-      userId,
-      historyId,
-      quoteId,
-      code,
-    ]);
+    return this.reads.getLastMessageByQuoteId(quoteType, quoteId, historyId, userId);
   }
 
-  async getMessageById(id: number): Promise<Message | null> {
-    return this.newest('id = ?', [id]);
+  getMessageById(id: number): Promise<Message | null> {
+    return this.reads.getMessageById(id);
   }
 
   /** Resolves to the row id, or 0 for a skipped line when `needId` is false. */
@@ -98,25 +111,24 @@ export class ChatMessageDataProvider {
     if (!message.ts) {
       message.ts = new Date();
     }
-    const id = await this.database.transaction(async (txn) => {
-      if (updateOrInsert && message.msgId !== null) {
-        const rows = await txn.query(TABLE, {
-          columns: ['id'],
-          where: 'msg_id = ?',
-          whereArgs: [message.msgId],
-          orderBy: 'ts DESC, id DESC',
-          limit: 1,
-        });
-        if (rows.length > 0) {
-          return needId ? Number(rows[0].id) : 0;
-        }
-      }
-      return txn.insert(TABLE, message.toMap());
-    });
+    const id = await this.database.transaction((txn) =>
+      updateOrInsert
+        ? insertUnlessStored(txn, message, needId)
+        : txn.insert(TABLE, message.toMap()),
+    );
     if (needId) {
       message.id = id;
     }
     return id;
+  }
+
+  /** Stores pulled lines in one transaction, each skipped when its server id is stored. */
+  async storeServerLines(messages: readonly Message[]): Promise<void> {
+    if (messages.length === 0) return;
+    for (const message of messages) message.ts ??= new Date();
+    await this.database.transaction(async (txn) => {
+      for (const message of messages) await insertUnlessStored(txn, message, false);
+    });
   }
 
   /** One UPDATE of the listed columns; a later part for the same column wins. */
@@ -132,7 +144,10 @@ export class ChatMessageDataProvider {
   /** Lines still sending when a new send starts can only have failed. */
   fixMessageStatus(historyId: number): Promise<number> {
     return this.database.transaction((txn) =>
-      txn.update(TABLE, { status: 2 }, 'chat_history_id = ? AND status = 0', [historyId]),
+      txn.update(TABLE, { status: MessageStatus.failed }, 'chat_history_id = ? AND status = ?', [
+        historyId,
+        MessageStatus.sending,
+      ]),
     );
   }
 
@@ -181,36 +196,23 @@ export class ChatMessageDataProvider {
       return txn.delete(TABLE, where, [...ids]);
     });
   }
+}
 
-  private async page(
-    offset: number,
-    historyId: number | null,
-    userId: number | null,
-  ): Promise<Message[]> {
-    const user = userFilter(userId);
-    const where = [user.sql];
-    const args: SqlValue[] = [...user.args];
-    if (historyId !== null && historyId !== undefined) {
-      where.push('chat_history_id = ?');
-      args.push(historyId);
-    }
-    const rows = await this.database.query(TABLE, {
-      where: where.join(' AND '),
-      whereArgs: args,
-      orderBy: 'ts DESC, id DESC',
-      limit: PAGE_SIZE,
-      offset,
-    });
-    return rows.map(Message.fromMap).reverse();
-  }
-
-  private async newest(where: string, whereArgs: SqlValue[]): Promise<Message | null> {
-    const rows = await this.database.query(TABLE, {
-      where,
-      whereArgs,
+/** The row id of the line stored with the same server id (0 unless `needId`), else a new row. */
+async function insertUnlessStored(
+  txn: DatabaseExecutor,
+  message: Message,
+  needId: boolean,
+): Promise<number> {
+  if (message.msgId !== null) {
+    const rows = await txn.query(TABLE, {
+      columns: ['id'],
+      where: 'msg_id = ?',
+      whereArgs: [message.msgId],
       orderBy: 'ts DESC, id DESC',
       limit: 1,
     });
-    return rows.length > 0 ? Message.fromMap(rows[0]) : null;
+    if (rows.length > 0) return needId ? Number(rows[0].id) : 0;
   }
+  return txn.insert(TABLE, message.toMap());
 }

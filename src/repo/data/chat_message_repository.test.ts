@@ -1,7 +1,7 @@
 import type { Database, Row } from '@/data/database';
 import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { ChatHistory } from '@/repo/model/chat_history';
-import { Message, type MessageFields } from '@/repo/model/message';
+import { Message, type MessageFields, MessageStatus } from '@/repo/model/message';
 import { MessagePart } from '@/repo/model/message_part';
 import { MessageType } from '@/repo/model/message_type';
 import { QuoteType } from '@/repo/model/quote_type';
@@ -70,7 +70,7 @@ describe('Message row mapping', () => {
       messageType: MessageType.quoteMessage,
       user: 'me',
       ts: new Date(1_700_000_000_123),
-      status: 2,
+      status: MessageStatus.failed,
       isRead: 1,
       quoteId: 'moment-9',
       quoteType: QuoteType.topic,
@@ -190,16 +190,35 @@ describe('sendMessage', () => {
     ]);
     expect(await repo.getMessageCount(1)).toBe(1);
   });
+
+  it('stores a pull once per server id, in order, and nothing of a pull that fails', async () => {
+    await repo.sendMessage(line({ msgId: 'srv-1', text: 'kept', ts: new Date(1) }));
+    const pulled = (ids: (string | null)[]) =>
+      ids.map((msgId, i) => line({ msgId, text: `pulled ${i}`, ts: new Date(10 + i) }));
+    await repo.storeServerLines(pulled(['srv-1', 'srv-2', 'srv-2', null, 'srv-3']));
+    expect(texts(await repo.getRecentMessages(1, 7))).toEqual([
+      'kept',
+      'pulled 1',
+      'pulled 3',
+      'pulled 4',
+    ]);
+
+    const broken = pulled(['srv-4', 'srv-5']);
+    // Its id is taken by a stored row.
+    broken[1].id = 1;
+    await expect(repo.storeServerLines(broken)).rejects.toThrow();
+    expect(await repo.getMessageCount(1)).toBe(4);
+  });
 });
 
 describe('writing lines', () => {
   it('updates the listed columns once, the later part winning', async () => {
-    const message = line({ status: 0 });
+    const message = line({ status: MessageStatus.sending });
     await repo.sendMessage(message);
     await repo.updateMessagePart(message.id!, [
-      new MessagePart('status', 2),
+      new MessagePart('status', MessageStatus.failed),
       new MessagePart('msg_id', 'srv-3'),
-      new MessagePart('status', 1),
+      new MessagePart('status', MessageStatus.done),
     ]);
     const [stored] = await repo.getRecentMessages(1, 7);
     expect([stored.status, stored.msgId, stored.text]).toEqual([1, 'srv-3', 'hello']);
@@ -213,9 +232,9 @@ describe('writing lines', () => {
   });
 
   it('marks only the sending lines of that conversation as failed', async () => {
-    await repo.sendMessage(line({ status: 0, text: 'a' }));
-    await repo.sendMessage(line({ status: 1, text: 'b' }));
-    await repo.sendMessage(line({ status: 0, text: 'c', chatHistoryId: 2 }));
+    await repo.sendMessage(line({ status: MessageStatus.sending, text: 'a' }));
+    await repo.sendMessage(line({ status: MessageStatus.done, text: 'b' }));
+    await repo.sendMessage(line({ status: MessageStatus.sending, text: 'c', chatHistoryId: 2 }));
     expect(await repo.fixMessageStatus(1)).toBe(1);
     const statuses = async (history: number) =>
       (await repo.getRecentMessages(history, 7)).map((m) => `${m.text}${m.status}`);
@@ -339,7 +358,7 @@ describe('pull cursor', () => {
     ['a timeline row', { messageType: MessageType.timeline }],
     ['an opening line', { messageType: MessageType.initMessage, role: Role.receiver }],
     ['a quote', { messageType: MessageType.quoteMessage, role: Role.receiver, quoteId: 'm1' }],
-    ['a failed line of the user', { status: 2, user: 'me' }],
+    ['a failed line of the user', { status: MessageStatus.failed, user: 'me' }],
     ['a line typed here and sent', { msgId: 's3', user: 'me' }],
   ])('is the newest line from the server, past %s', async (_name, fields) => {
     await repo.sendMessage(server('s1', 1000));

@@ -8,6 +8,8 @@ import type {
   LastMessageFilter,
   SendMessageOptions,
 } from './chat_message_data_provider';
+import type { NewestPage } from './chat_message_reads';
+import type { NewestPageStep } from './newest_page_step';
 import type { ChatHistoryProvider, UpdateChatHistoryOptions } from './chat_history_provider';
 
 /** What the chat containers hold: conversations and their lines. */
@@ -61,6 +63,20 @@ export class ChatMessageRepository {
     return this.messageProvider.getRecentMessages(historyId, userId);
   }
 
+  getNewestPage(historyId: number, userId: number | null): Promise<NewestPage> {
+    return this.messageProvider.getNewestPage(historyId, userId);
+  }
+
+  /** One transaction of writes beside the newest page; the page after them comes back. */
+  withNewestPage<T>(
+    historyId: number,
+    userId: number | null,
+    step: (page: NewestPageStep) => Promise<T>,
+    options?: { checkSending?: boolean },
+  ): Promise<{ result: T; page: NewestPage }> {
+    return this.messageProvider.withNewestPage(historyId, userId, step, options);
+  }
+
   getMessagesByPage(
     offset: number,
     historyId: number | null,
@@ -88,6 +104,10 @@ export class ChatMessageRepository {
 
   sendMessage(message: Message, options?: SendMessageOptions): Promise<number> {
     return this.messageProvider.sendMessage(message, options);
+  }
+
+  storeServerLines(messages: readonly Message[]): Promise<void> {
+    return this.messageProvider.storeServerLines(messages);
   }
 
   getMessageById(id: number): Promise<Message | null> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Message, MessageType, Role } from '@/bloc/chat/chat_models';
+import { Message, MessageStatus, MessageType, Role } from '@/bloc/chat/chat_models';
 import { ChatMessageUpdated, type ChatMessageState } from '@/bloc/chat/chat_message_state';
 import { ChatHistoryLoadByIdEvent } from '@/bloc/chat_history/chat_history_event';
 import { uiLayers } from '@/page/dialog/ui_layers';
@@ -78,9 +78,9 @@ describe('ChatPreview lines', () => {
       msg(1, { messageType: MessageType.hide, text: 'hidden' }),
       msg(2, { messageType: MessageType.system, text: 'chat.send' }),
       msg(3, { messageType: MessageType.quoteMessage, text: 'a topic' }),
-      msg(4, { role: Role.sender, status: 2, text: 'failed' }),
-      msg(5, { role: Role.receiver, status: 2, text: 'their failure' }),
-      msg(6, { role: Role.sender, status: 0, text: '' }),
+      msg(4, { role: Role.sender, status: MessageStatus.failed, text: 'failed' }),
+      msg(5, { role: Role.receiver, status: MessageStatus.failed, text: 'their failure' }),
+      msg(6, { role: Role.sender, status: MessageStatus.sending, text: '' }),
     ]);
     expect(screen.queryByText('hidden')).toBeNull();
     expect(screen.getByText('发送')).toBeTruthy();
@@ -93,25 +93,44 @@ describe('ChatPreview lines', () => {
   });
 
   it('draws a line again from the end of its send, until a newer list comes', () => {
-    const { emit } = setUp([msg(7, { role: Role.sender, status: 0, text: 'x' })]);
+    const { emit } = setUp([
+      msg(7, { role: Role.sender, status: MessageStatus.sending, text: 'x' }),
+    ]);
     expect(screen.queryByTestId('message-error-mark')).toBeNull();
-    emit(new ChatMessageUpdated('c1', msg(7, { role: Role.sender, status: 2, text: 'x' })));
+    emit(
+      new ChatMessageUpdated(
+        'c1',
+        msg(7, { role: Role.sender, status: MessageStatus.failed, text: 'x' }),
+      ),
+    );
     expect(screen.getByTestId('message-error-mark')).toBeTruthy();
   });
 
   it('marks a line still sending after a second, until its send ends', () => {
     jest.useFakeTimers();
     try {
-      const { emit } = setUp([msg(7, { role: Role.sender, status: 0, text: 'slow' })]);
+      const { emit } = setUp([
+        msg(7, { role: Role.sender, status: MessageStatus.sending, text: 'slow' }),
+      ]);
       act(() => jest.advanceTimersByTime(900));
       expect(screen.queryByTestId('message-sending-mark')).toBeNull();
       act(() => jest.advanceTimersByTime(200));
       expect(screen.getByTestId('message-sending-mark')).toBeTruthy();
-      emit(new ChatMessageUpdated('c1', msg(7, { role: Role.sender, status: 2, text: 'slow' })));
+      emit(
+        new ChatMessageUpdated(
+          'c1',
+          msg(7, { role: Role.sender, status: MessageStatus.failed, text: 'slow' }),
+        ),
+      );
       expect(screen.queryByTestId('message-sending-mark')).toBeNull();
       expect(screen.getByTestId('message-error-mark')).toBeTruthy();
       // Sent again: pending anew, the mark waits its second again.
-      emit(new ChatMessageUpdated('c1', msg(7, { role: Role.sender, status: 0, text: 'slow' })));
+      emit(
+        new ChatMessageUpdated(
+          'c1',
+          msg(7, { role: Role.sender, status: MessageStatus.sending, text: 'slow' }),
+        ),
+      );
       expect(screen.queryByTestId('message-sending-mark')).toBeNull();
       act(() => jest.advanceTimersByTime(1100));
       expect(screen.getByTestId('message-sending-mark')).toBeTruthy();
@@ -129,7 +148,11 @@ describe('ChatPreview lines', () => {
 describe('ChatPreview actions', () => {
   it('asks before a resend from the failed mark, with the failure text', () => {
     const { onResend } = setUp([
-      msg(4, { role: Role.sender, status: 2, extra: '{"error":"bloc.chat.send_failed"}' }),
+      msg(4, {
+        role: Role.sender,
+        status: MessageStatus.failed,
+        extra: '{"error":"bloc.chat.send_failed"}',
+      }),
     ]);
     fireEvent.press(screen.getByTestId('message-error-mark'));
     const [sheet] = uiLayers.snapshot().layers;

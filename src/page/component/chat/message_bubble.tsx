@@ -8,7 +8,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { Role, type Message } from '@/bloc/chat/chat_models';
+import { MessageStatus, Role, type Message } from '@/bloc/chat/chat_models';
 import { tr } from '@/lang/translate';
 import { LoadingIndicator } from '@/page/component/loading_indicator';
 import type { MessageState } from '@/bloc/chat/message_state_manager';
@@ -21,8 +21,6 @@ import { hasInfo } from './message_extra';
 import { openExternalUrl } from './safe_url';
 import { usePendingMark } from './use_pending_mark';
 
-const STATUS_SENDING = 0;
-const STATUS_FAILED = 2;
 const DOUBLE_TAP_MS = 300;
 /** Room beside the bubble column for the two avatars and their gaps. */
 export const AVATAR_ROOM = 92;
@@ -82,8 +80,8 @@ export function MessageBubble({
   };
 
   const showTranslation = state.showTranslate && !!state.translateText;
-  const pending = message.status === STATUS_SENDING && message.text === '';
-  const sendingMark = usePendingMark(isSender && message.status === STATUS_SENDING);
+  const pending = message.status === MessageStatus.sending && message.text === '';
+  const sendingMark = usePendingMark(isSender && message.status === MessageStatus.sending);
 
   return (
     <View
@@ -96,7 +94,7 @@ export function MessageBubble({
         testID="bubble-column"
       >
         <View style={styles.wrap}>
-          {isSender && message.status === STATUS_FAILED ? (
+          {isSender && message.status === MessageStatus.failed ? (
             <Pressable
               testID="message-error-mark"
               accessibilityRole="button"

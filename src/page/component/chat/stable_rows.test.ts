@@ -1,4 +1,4 @@
-import { Message, Role } from '@/bloc/chat/chat_models';
+import { Message, MessageStatus, Role } from '@/bloc/chat/chat_models';
 
 import { MessageState, MessageWithState } from '@/bloc/chat/message_state_manager';
 import { StableRows } from './stable_rows';
@@ -29,7 +29,7 @@ describe('StableRows', () => {
   });
 
   it.each([
-    ['its status', (m: Message) => pair(line(m.id, { status: 2 }))],
+    ['its status', (m: Message) => pair(line(m.id, { status: MessageStatus.failed }))],
     ['its text', (m: Message) => pair(line(m.id, { text: 'edited' }))],
     ['its server id', (m: Message) => pair(line(m.id, { msgId: 's-9' }))],
     ['its display state', (m: Message) => pair(line(m.id), new MessageState(false, null, false))],
@@ -44,9 +44,9 @@ describe('StableRows', () => {
 
   it('gives a new row for a line changed in place since it was last drawn', () => {
     const rows = new StableRows();
-    const m = line(7, { status: 0 });
+    const m = line(7, { status: MessageStatus.sending });
     const [before] = rows.newestFirst([pair(m)]);
-    m.status = 1;
+    m.status = MessageStatus.done;
     const again = pair(m);
     expect(rows.newestFirst([again])[0]).toBe(again);
     expect(rows.newestFirst([pair(m)])[0]).toBe(again);

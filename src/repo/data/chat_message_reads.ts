@@ -1,0 +1,155 @@
+import type { DatabaseExecutor, SqlValue } from '@/data/database';
+import { Message, MessageStatus } from '@/repo/model/message';
+import { quoteTypeCode, type QuoteType } from '@/repo/model/quote_type';
+
+import { userFilter } from './user_filter';
+
+export const MESSAGE_TABLE = 'chat_message';
+export const PAGE_SIZE = 100;
+
+export interface LastMessageFilter {
+  /** Only lines whose text is exactly this; null or empty means any text. */
+  content?: string | null;
+  /** Only lines of this role text ("receiver", "sender", "topic"). */
+  role?: string | null;
+}
+
+/** A conversation's newest lines and its size. */
+export interface NewestPage {
+  /** The newest 100 lines of the user, oldest first. */
+  messages: Message[];
+  /** Every stored line of the conversation. */
+  count: number;
+}
+
+export interface MarkedNewestPage extends NewestPage {
+  /** Whether a line of the conversation is still marked sending (when that was checked). */
+  sending: boolean;
+  /** Whether the conversation row is (still) stored. */
+  conversationFound: boolean;
+}
+
+/**
+ * The conversation's line count, whether its row exists and (when asked) whether a line is still
+ * sending, which reads every row of the conversation. Scalar subqueries: each runs once.
+ */
+function figuresSql(checkSending: boolean): string {
+  const sending = checkSending
+    ? 'EXISTS (SELECT 1 FROM chat_message WHERE chat_history_id = ? AND status = ?)'
+    : '0';
+  return (
+    '(SELECT COUNT(*) FROM chat_message WHERE chat_history_id = ?) AS line_count,' +
+    ` ${sending} AS any_sending,` +
+    ' EXISTS (SELECT 1 FROM chat_history WHERE id = ?) AS conversation_found'
+  );
+}
+
+/** The newest page with the figures on each row: one round trip to the database worker. */
+function newestPageSql(userSql: string, checkSending: boolean): string {
+  return (
+    `SELECT *, ${figuresSql(checkSending)} FROM chat_message` +
+    ` WHERE ${userSql} AND chat_history_id = ? ORDER BY ts DESC, id DESC LIMIT ?`
+  );
+}
+
+/** The reads over `chat_message`, on the database or inside a transaction. */
+export class ChatMessageReads {
+  constructor(private readonly db: DatabaseExecutor) {}
+
+  /** `sending` is false unless `checkSending` asks for it. */
+  async newestPage(
+    historyId: number,
+    userId: number | null,
+    checkSending = false,
+  ): Promise<MarkedNewestPage> {
+    const user = userFilter(userId);
+    const figureArgs = [
+      historyId,
+      ...(checkSending ? [historyId, MessageStatus.sending] : []),
+      historyId,
+    ];
+    const rows = await this.db.rawQuery(newestPageSql(user.sql, checkSending), [
+      ...figureArgs,
+      ...user.args,
+      historyId,
+      PAGE_SIZE,
+    ]);
+    // No lines, no row to carry the figures: only then do they cost a read of their own.
+    const head =
+      rows[0] ?? (await this.db.rawQuery(`SELECT ${figuresSql(checkSending)}`, figureArgs))[0];
+    return {
+      messages: rows.map(Message.fromMap).reverse(),
+      count: Number(head?.line_count ?? 0),
+      sending: Number(head?.any_sending ?? 0) !== 0,
+      conversationFound: Number(head?.conversation_found ?? 0) !== 0,
+    };
+  }
+
+  /** The 100 lines before the newest `offset` ones, oldest first. */
+  async page(offset: number, historyId: number | null, userId: number | null): Promise<Message[]> {
+    const user = userFilter(userId);
+    const where = [user.sql];
+    const args: SqlValue[] = [...user.args];
+    if (historyId !== null && historyId !== undefined) {
+      where.push('chat_history_id = ?');
+      args.push(historyId);
+    }
+    const rows = await this.db.query(MESSAGE_TABLE, {
+      where: where.join(' AND '),
+      whereArgs: args,
+      orderBy: 'ts DESC, id DESC',
+      limit: PAGE_SIZE,
+      offset,
+    });
+    return rows.map(Message.fromMap).reverse();
+  }
+
+  getLastMessage(
+    historyId: number,
+    userId: number | null,
+    { content, role }: LastMessageFilter = {},
+  ): Promise<Message | null> {
+    const user = userFilter(userId);
+    const where = [user.sql, 'chat_history_id = ?'];
+    const args: SqlValue[] = [...user.args, historyId];
+    if (role) {
+      where.push('role = ?');
+      args.push(role);
+    }
+    if (content) {
+      where.push('text = ?');
+      args.push(content);
+    }
+    return this.newest(where.join(' AND '), args);
+  }
+
+  /** Here the user id is compared as it is: no user id matches nothing. */
+  getLastMessageByQuoteId(
+    quoteType: QuoteType | number,
+    quoteId: string,
+    historyId: number,
+    userId: number | null,
+  ): Promise<Message | null> {
+    const code = typeof quoteType === 'number' ? quoteType : quoteTypeCode(quoteType);
+    return this.newest('user_id = ? AND chat_history_id = ? AND quote_id = ? AND quote_type = ?', [
+      userId,
+      historyId,
+      quoteId,
+      code,
+    ]);
+  }
+
+  getMessageById(id: number): Promise<Message | null> {
+    return this.newest('id = ?', [id]);
+  }
+
+  private async newest(where: string, whereArgs: SqlValue[]): Promise<Message | null> {
+    const rows = await this.db.query(MESSAGE_TABLE, {
+      where,
+      whereArgs,
+      orderBy: 'ts DESC, id DESC',
+      limit: 1,
+    });
+    return rows.length > 0 ? Message.fromMap(rows[0]) : null;
+  }
+}
