@@ -1,5 +1,5 @@
 import type { Database } from '@/data/database';
-import { openTestDatabase, tempDatabaseDir } from '@/data/test_database';
+import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { ChatHistory } from '@/repo/model/chat_history';
 import { Message, type MessageFields, MessageStatus } from '@/repo/model/message';
 import { MessagePart } from '@/repo/model/message_part';
