@@ -55,10 +55,12 @@ export const CREATE_COMPANION = `CREATE TABLE companion (
 
 // Not part of the version-37 layout: they change no row or column, so they are made at every open
 // without a version change, and an older build opening the file simply ignores them. Without them
-// a page of one conversation and the lookup of a pulled line read the whole table.
+// a page of one conversation and the lookup of a pulled line read the whole table, and the
+// search for lines left sending reads every line of the conversation.
 export const CREATE_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS chat_message_history_ts_id ON chat_message (chat_history_id, ts, id)',
   'CREATE INDEX IF NOT EXISTS chat_message_msg_id ON chat_message (msg_id)',
+  'CREATE INDEX IF NOT EXISTS chat_message_history_status ON chat_message (chat_history_id, status)',
 ];
 
 export const SYSTEM_DATABASE_NAME = 'system.db';

@@ -79,7 +79,11 @@ async function indexesOf(database: Database): Promise<string[]> {
   return rows.map((r) => String(r.name));
 }
 
-const INDEXES = ['chat_message_history_ts_id', 'chat_message_msg_id'];
+const INDEXES = [
+  'chat_message_history_status',
+  'chat_message_history_ts_id',
+  'chat_message_msg_id',
+];
 
 describe('the schema check after opening', () => {
   it('creates a table that a failed upgrade left out, keeping every other row', async () => {
@@ -165,7 +169,10 @@ describe('the schema check after opening', () => {
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'companion'")).toEqual(
       [],
     );
-    expect(await indexesOf(db)).toEqual(['chat_message_history_ts_id']);
+    expect(await indexesOf(db)).toEqual([
+      'chat_message_history_status',
+      'chat_message_history_ts_id',
+    ]);
     expect(log.warning.mock.calls).toEqual([
       ['system.db is at version 38, newer than 37; opened as it is'],
     ]);
@@ -203,5 +210,8 @@ describe('the chat line indexes', () => {
     expect(await plan("SELECT id FROM chat_message WHERE msg_id = 'm1'")).toMatch(
       /USING (COVERING )?INDEX chat_message_msg_id/,
     );
+    expect(
+      await plan('SELECT 1 FROM chat_message WHERE chat_history_id = 1 AND status = 0 LIMIT 1'),
+    ).toMatch(/USING (COVERING )?INDEX chat_message_history_status/);
   });
 });
