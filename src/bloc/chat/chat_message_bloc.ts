@@ -83,7 +83,11 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       e.chatHistoryId >= 1 ? await this.repository.getChatHistory(e.chatHistoryId) : null;
     if (history) this.hold(history);
     if (this.loadedMessages.size === 0) {
-      this.add(new GetUnReadMessageByChatHistoryEvent(e.companionId, null, true));
+      const own =
+        history && history.companionId === e.companionId && history.userId === this.env.userId()
+          ? history
+          : null;
+      this.add(new GetUnReadMessageByChatHistoryEvent(e.companionId, null, true, own));
       return;
     }
     const messages = await this.loadMessages(false, e.chatHistoryId);
@@ -92,20 +96,18 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 
   private async onUnreadSync(e: GetUnReadMessageByChatHistoryEvent, emit: Emit): Promise<void> {
     const userId = this.requireUserId();
-    const history = await this.repository.getChatHistoryByCompanion(userId, e.companionId);
+    const history =
+      e.history ?? (await this.repository.getChatHistoryByCompanion(userId, e.companionId));
     if (!history) return;
     this.hold(history);
     const historyId = requireId(history);
     if (e.needNotify) {
-      emit(
-        new ChatMessagesLoaded(
-          e.companionId,
-          this.heldSorted(),
-          null,
-          history,
-          this.hasMoreMessage(),
-        ),
-      );
+      // What is stored shows at once; the pull may take as long as the network does.
+      const shown =
+        this.loadedMessages.size === 0
+          ? await this.loadMessages(true, historyId)
+          : this.heldSorted();
+      emit(new ChatMessagesLoaded(e.companionId, shown, null, history, this.hasMoreMessage()));
     }
     const cursor = await this.repository.getPullCursor(historyId, userId);
     let pullFailed = false;

@@ -1,4 +1,4 @@
-import type { ChatMessagePushData, Message } from '@/bloc/chat/chat_models';
+import type { ChatHistory, ChatMessagePushData, Message } from '@/bloc/chat/chat_models';
 
 export abstract class ChatMessageEvent {}
 
@@ -38,6 +38,8 @@ export class GetUnReadMessageByChatHistoryEvent extends ChatMessageEvent {
     /** The server's id of its newest line. */
     readonly remoteLastId: string | null,
     readonly needNotify: boolean,
+    /** The companion's conversation when the sender has just read it (no second read). */
+    readonly history: ChatHistory | null = null,
   ) {
     super();
   }
