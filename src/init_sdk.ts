@@ -1,8 +1,8 @@
 import { Logger } from '@/helper/logger';
 import { Utils } from '@/helper/utils';
 import { analytics } from '@/platform/analytics';
-import type { PushMessage } from '@/platform/push/push_types';
-import { PUSH_REGISTERED } from '@/platform/push/push_types';
+import type { PushMessage } from '@/platform/push_types';
+import { PUSH_REGISTERED } from '@/platform/push_types';
 import { platform } from '@/platform/registry';
 import { APIServer } from '@/repo/api/api_server';
 import { distributionChannel } from '@/config/build_settings';

@@ -8,7 +8,7 @@ import { nativeImageServices } from './native/images';
 import { nativePermissionServices } from './native/permissions';
 import { nativeSecureStore } from './native/secure_store';
 import { nativeSpeech } from './native/speech';
-import { NativePushClient } from './push/native_push_client';
+import { NativePushClient } from './native/push_client';
 import type { Platform } from './types';
 
 /** The services of a phone build. Metro picks default_platform.web.ts for the browser. */

@@ -1,7 +1,7 @@
 import { nativeClipboard } from './native/clipboard';
 import { defaultServerOrigin } from '@/config/build_settings';
 
-import { WebPushClient } from './push/web_push_client';
+import { WebPushClient } from './web/push_client';
 import type { Platform } from './types';
 import { webConnectivity } from './web/connectivity';
 import { webDeviceInfo } from './web/device_info';

@@ -1,4 +1,4 @@
-import type { PushClient } from './push/push_types';
+import type { PushClient } from './push_types';
 
 // Device services the app uses, one small interface each. Screens and containers reach them
 // only through the registry (./registry), never through an Expo module directly.

@@ -7,7 +7,7 @@ import type {
   Speech,
   SpeechCallbacks,
 } from '../types';
-import { FakePushClient } from '../push/fake_push_client';
+import { FakePushClient } from './fake_push_client';
 import { FakeImageCacheStore } from './fake_image_cache_store';
 import { FakeImageServices } from './fake_image_services';
 import { FakePermissionServices } from './fake_permission_services';

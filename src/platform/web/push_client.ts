@@ -1,5 +1,5 @@
-import type { PushCallbacks, PushClient, PushMessage, PushRegistration } from './push_types';
-import { PUSH_REGISTERED } from './push_types';
+import type { PushCallbacks, PushClient, PushMessage, PushRegistration } from '../push_types';
+import { PUSH_REGISTERED } from '../push_types';
 
 // In the browser, pushes come from the app server's event stream for this device: each event's
 // data is one push message, delivered as a data message.

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushCallbacks, PushClient, PushRegistration } from './push_types';
+import type { PushCallbacks, PushClient, PushRegistration } from '../push_types';
 
 // The vendor's push SDK has no package for this build, so registration reports that it is not
 // available; tray clearing works through the system's notification service.

@@ -1,5 +1,5 @@
-import type { PushCallbacks, PushClient, PushMessage, PushRegistration } from './push_types';
-import { PUSH_REGISTERED } from './push_types';
+import type { PushCallbacks, PushClient, PushMessage, PushRegistration } from '../push_types';
+import { PUSH_REGISTERED } from '../push_types';
 
 /** Test push client: the test delivers messages and sees what was asked of the client. */
 export class FakePushClient implements PushClient {
