@@ -279,6 +279,8 @@ test("the companion's avatars in the conversation open its profile sheet", async
   await avatar.click();
   const sheet = page.getByTestId('sheet');
   await expect(sheet.getByTestId('companion-personal')).toBeVisible();
+  // The sheet slides up: look once it is fully in view.
+  await expect(sheet.getByTestId('companion-personal')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/conversation-profile.png' });
   // From the companion's own conversation the chat button only closes the sheet.
   await sheet.getByTestId('companion-chat').click();
