@@ -118,9 +118,12 @@ export const routerStack: BackStack = {
 
 /**
  * Back to the screen below; a screen opened by its address (a reload, a link) has nothing below
- * it and goes to the main tab page instead.
+ * it and goes to `home` (the main tab page unless given) instead.
  */
-export function goBackOrHome(stack: BackStack = routerStack): void {
+export function goBackOrHome(
+  stack: BackStack = routerStack,
+  home: string = RoutePaths.moments,
+): void {
   if (stack.canGoBack()) stack.back();
-  else stack.replace(RoutePaths.moments);
+  else stack.replace(home);
 }

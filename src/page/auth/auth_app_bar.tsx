@@ -1,15 +1,13 @@
-import { router } from 'expo-router';
+import { goBackOrHome, routerStack } from '@/router/navigation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '@/page/component/navigation_back';
 import { UiUtils } from '@/page/component/ui_utils';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { RoutePaths } from '@/router/routes';
 
 /** Back to the page below; a page opened on its own (by its address) goes to sign-in. */
 export function leaveAuthScreen(): void {
-  if (appNavigator.canGoBack()) appNavigator.back();
-  else router.replace(RoutePaths.newLogin as never);
+  goBackOrHome(routerStack, RoutePaths.newLogin);
 }
 
 /** A white bar 56 high with a back button and a centred title. */

@@ -1,16 +1,13 @@
-import { router } from 'expo-router';
+import { goBackOrHome } from '@/router/navigation';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '@/page/component/navigation_back';
 import { UiUtils } from '@/page/component/ui_utils';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
-import { RoutePaths } from '@/router/routes';
 
 /** Back to the page below; a page opened on its own goes to the moments feed instead. */
 export function closeScreen(): void {
-  if (appNavigator.canGoBack()) appNavigator.back();
-  else router.replace(RoutePaths.moments);
+  goBackOrHome();
 }
 
 /** The bar of the settings screens: 56 high, white, a centred title and an optional action. */

@@ -1,4 +1,5 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { goBackOrHome } from '@/router/navigation';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,12 +7,10 @@ import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { tr } from '@/lang/translate';
 import { SlideTransitionX } from '@/page/anim/slide_transition_x';
 import { pickAvatar } from '@/page/avatar_selector/avatar_selector_result';
-import { appNavigator } from '@/page/component/navigation_back';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';
 import type { User } from '@/repo/model/user';
 import { RouteErrorView } from '@/router/route_error_view';
-import { RoutePaths } from '@/router/routes';
 
 import { AgeStep } from './age_step';
 import { AvatarStep } from './avatar_step';
@@ -39,8 +38,7 @@ export interface ProfileSettingViewProps {
 }
 
 function leave(): void {
-  if (appNavigator.canGoBack()) appNavigator.back();
-  else router.replace(RoutePaths.moments as never);
+  goBackOrHome();
 }
 
 /** The route "/profile-setting": the sign-up steps, or the one step named in the query. */

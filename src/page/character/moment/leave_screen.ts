@@ -1,9 +1,6 @@
-import { router } from 'expo-router';
-
-import { RoutePaths } from '@/router/routes';
+import { goBackOrHome } from '@/router/navigation';
 
 /** Back to the screen below; to the moments tab when the page was opened on its own. */
 export function leaveScreen(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(RoutePaths.moments as never);
+  goBackOrHome();
 }

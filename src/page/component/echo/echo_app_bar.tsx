@@ -1,15 +1,12 @@
-import { router } from 'expo-router';
+import { goBackOrHome } from '@/router/navigation';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appNavigator } from '@/page/component/navigation_back';
 import { UiUtils } from '@/page/component/ui_utils';
-import { RoutePaths } from '@/router/routes';
 
 /** Back to the page below; a page opened on its own goes to the moments feed instead. */
 export function leavePage(): void {
-  if (appNavigator.canGoBack()) appNavigator.back();
-  else router.replace(RoutePaths.moments);
+  goBackOrHome();
 }
 
 /** The echo screens' bar: a back icon and a centred title, 56 high, flat. */
