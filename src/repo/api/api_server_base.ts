@@ -291,15 +291,26 @@ export class APIServerBase {
     };
   }
 
+  /** Sends to a path of the server; a path holding a refused id fails before anything is sent. */
+  private sendTo<T>(
+    path: string,
+    send: (url: string) => Promise<HttpResponse>,
+    handler: ResponseHandler<T>,
+    options?: { finallyCallback?: FinallyCallback },
+  ): Promise<T> {
+    const refused = refusedPathFailure(path);
+    if (refused) return Promise.reject(refused);
+    return this.request(() => send(APIServerBase.url + path), handler, options);
+  }
+
   sendGetRequest<T>(
     path: string,
     handler: ResponseHandler<T>,
     { responseText = false }: { responseText?: boolean } = {},
   ): Promise<T> {
-    const refused = refusedPathFailure(path);
-    if (refused) return Promise.reject(refused);
-    return this.request(
-      () => HttpClient.get(APIServerBase.url + path, this._buildRequestOptions({ responseText })),
+    return this.sendTo(
+      path,
+      (url) => HttpClient.get(url, this._buildRequestOptions({ responseText })),
       handler,
     );
   }
@@ -321,12 +332,11 @@ export class APIServerBase {
       finallyCallback?: FinallyCallback;
     } = {},
   ): Promise<T> {
-    const refused = refusedPathFailure(path);
-    if (refused) return Promise.reject(refused);
-    return this.request(
-      () =>
+    return this.sendTo(
+      path,
+      (url) =>
         HttpClient.post(
-          APIServerBase.url + path,
+          url,
           formData ?? null,
           this._buildRequestOptions({ isMultipart, isRetry, creates }),
         ),
@@ -348,12 +358,11 @@ export class APIServerBase {
       headers?: Record<string, string>;
     } = {},
   ): Promise<T> {
-    const refused = refusedPathFailure(path);
-    if (refused) return Promise.reject(refused);
-    return this.request(
-      () =>
+    return this.sendTo(
+      path,
+      (url) =>
         HttpClient.postJson(
-          APIServerBase.url + path,
+          url,
           jsonData ?? null,
           this._buildRequestOptions({ isJson: true, creates, headers }),
         ),
@@ -366,11 +375,9 @@ export class APIServerBase {
     handler: ResponseHandler<T>,
     { formData }: { formData?: FormMap | null } = {},
   ): Promise<T> {
-    const refused = refusedPathFailure(path);
-    if (refused) return Promise.reject(refused);
-    return this.request(
-      () =>
-        HttpClient.delete(APIServerBase.url + path, formData ?? null, this._buildRequestOptions()),
+    return this.sendTo(
+      path,
+      (url) => HttpClient.delete(url, formData ?? null, this._buildRequestOptions()),
       handler,
     );
   }
