@@ -1,7 +1,7 @@
 import { router, Stack, useNavigationContainerRef } from 'expo-router';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { startApp } from '@/app_start';
 import { AppServicesProvider } from '@/app_services_context';
@@ -119,7 +119,12 @@ export function AppRootView(): ReactNode {
   useNavigatorBridge();
   useDeviceLocale(startup);
   // The shell's own texts (toasts, banners) follow a language change too.
-  useTranslation();
+  const { t } = useTranslation();
+  const title = t('app.name');
+  useEffect(() => {
+    // The app's title is what the browser shows on its tab.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
+  }, [title]);
   if (startup.phase === 'starting') return <View style={{ flex: 1 }} testID="app-starting" />;
   if (startup.phase === 'failed') return <StartupErrorView error={startup.error} />;
   return (
