@@ -428,15 +428,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const page = await this.updateLine(historyId, m.id ?? 0, parts);
     m.status = MessageStatus.done;
 
-    history.lastMessage = m.text;
-    history.updatedAt = m.ts;
-    void logFailure(
-      'update conversation failed: ',
-      updateConversation(this.repository, historyId, {
-        lastMessage: m.text,
-        updatedAt: m.ts,
-      }),
-    );
+    this.noteLastLine(history, historyId, m.text, m.ts);
     const messages = this.mergePage(page);
     emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
   }
@@ -524,15 +516,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       }
     }
     if (newest && ms(history.updatedAt) < ms(newest.ts)) {
-      history.lastMessage = newest.text;
-      history.updatedAt = newest.ts;
-      void logFailure(
-        'update conversation failed: ',
-        updateConversation(this.repository, historyId, {
-          lastMessage: newest.text,
-          updatedAt: newest.ts,
-        }),
-      );
+      this.noteLastLine(history, historyId, newest.text, newest.ts);
     }
   }
 
@@ -645,6 +629,21 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       if (row.id != null) this.loadedMessages.set(row.id, row);
     }
     return this.heldSorted();
+  }
+
+  /** The conversation's last line, in memory now and in its row in the background. */
+  private noteLastLine(
+    history: ChatHistory,
+    historyId: number,
+    text: string,
+    at: Date | null,
+  ): void {
+    history.lastMessage = text;
+    history.updatedAt = at;
+    void logFailure(
+      'update conversation failed: ',
+      updateConversation(this.repository, historyId, { lastMessage: text, updatedAt: at }),
+    );
   }
 
   private hold(history: ChatHistory): ChatHistory {
