@@ -3,9 +3,9 @@
 // Enter to the pending bubble drawn, with 10,000 stored lines against a 100-line conversation
 // (the same bubbles on screen) measured in the same run; and the database worker calls that
 // one send makes before its pending bubble shows.
-import { request as apiRequest, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { signInApp } from '../../e2e/support/sign_in';
+import { openSeededConversation } from '../support/seeded_conversation';
 import { median, ratioRow } from '../support/stats';
 import {
   benchPort,
@@ -30,24 +30,7 @@ interface Figures {
 }
 
 async function measure(page: Page, baseURL: string, count: number): Promise<Figures> {
-  const api = await apiRequest.newContext({ baseURL });
-  const account = await signInApp(page, api);
-  const created = await api.post('/v1/chat/create', {
-    headers: { Authorization: `Bearer ${account.token}` },
-    form: { companion_id: COMPANION },
-  });
-  const chatId = (await created.json()).data.id as string;
-  await page.goto(`/character-chat?companion_id=${COMPANION}`);
-  await page.waitForFunction(() => (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest);
-  await page.evaluate(
-    (seed) =>
-      (
-        globalThis as unknown as {
-          __tavoroChatTest: { seedConversation(s: typeof seed): Promise<number> };
-        }
-      ).__tavoroChatTest.seedConversation(seed),
-    { companionId: COMPANION, companionName: '林小雨', userId: account.id, chatId, count },
-  );
+  await openSeededConversation(page, baseURL, COMPANION, count);
 
   const figures: Figures = { open: [], send: [], calls: [] };
   const newest = page.getByTestId('chat-preview').getByText(`line ${count}`, { exact: true });
@@ -74,7 +57,6 @@ async function measure(page: Page, baseURL: string, count: number): Promise<Figu
     // Let the acknowledgement's writes end before the next send.
     await page.waitForTimeout(1_500);
   }
-  await api.dispose();
   return figures;
 }
 

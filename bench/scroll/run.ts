@@ -2,9 +2,9 @@
 // EXPO_PUBLIC_TEST_PAGES=1): with 10,000 stored lines, scroll up from the newest line until
 // line 9,500 is on screen, older pages loading on the way, and print the frames over 25 ms,
 // the long tasks, and the DOM nodes and JavaScript heap afterwards.
-import { request as apiRequest, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { signInApp } from '../../e2e/support/sign_in';
+import { openSeededConversation } from '../support/seeded_conversation';
 import { median } from '../support/stats';
 import {
   allowNamedFunctions,
@@ -32,25 +32,7 @@ interface Figures {
 }
 
 async function openSeeded(page: Page, baseURL: string): Promise<void> {
-  const api = await apiRequest.newContext({ baseURL });
-  const account = await signInApp(page, api);
-  const created = await api.post('/v1/chat/create', {
-    headers: { Authorization: `Bearer ${account.token}` },
-    form: { companion_id: COMPANION },
-  });
-  const chatId = (await created.json()).data.id as string;
-  await api.dispose();
-  await page.goto(`/character-chat?companion_id=${COMPANION}`);
-  await page.waitForFunction(() => (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest);
-  await page.evaluate(
-    (seed) =>
-      (
-        globalThis as unknown as {
-          __tavoroChatTest: { seedConversation(s: typeof seed): Promise<number> };
-        }
-      ).__tavoroChatTest.seedConversation(seed),
-    { companionId: COMPANION, companionName: '林小雨', userId: account.id, chatId, count: LINES },
-  );
+  await openSeededConversation(page, baseURL, COMPANION, LINES);
 }
 
 async function scrollOnce(page: Page): Promise<Figures> {
