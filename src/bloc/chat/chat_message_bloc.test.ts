@@ -625,3 +625,63 @@ describe('pushes and pulls', () => {
     });
   });
 });
+
+describe('more lines to load', () => {
+  async function storedConversation(lines: number): Promise<number> {
+    const history = new ChatHistory({ chatId: 'chat-1', companionId: 'c1', userId: USER });
+    const id = await repo.createChatHistory(history);
+    await db.transaction(async (txn) => {
+      for (let i = 1; i <= lines; i++) {
+        const line = userLine(`line ${i}`, { chatHistoryId: id, userId: USER, msgId: `s${i}` });
+        line.ts = new Date(T0 - (lines - i) * 60_000);
+        await txn.insert('chat_message', line.toMap());
+      }
+    });
+    return id;
+  }
+
+  const lastLoaded = (states: ReturnType<typeof recordStates>) => {
+    const loaded = states.ofType(ChatMessagesLoaded);
+    return loaded[loaded.length - 1];
+  };
+
+  // The first drawing comes before the count (which reads every row), so a full page says
+  // "more" until the count after the pull; a send keeps the count without reading it again.
+  it.each([
+    { lines: 5, drawn: false, pulled: false, older: false },
+    { lines: 150, drawn: true, pulled: true, older: false },
+  ])(
+    '$lines stored lines: drawn, pulled, older lines loaded, a line sent',
+    async ({ lines, drawn, pulled, older }) => {
+      const id = await storedConversation(lines);
+      const states = recordStates(bloc);
+      bloc.add(new ChatMessageGetRecentEvent('c1', id));
+      await settle();
+      expect(lastLoaded(states)).toMatchObject({ hasMore: drawn });
+      expect(lastLoaded(states).messages).toHaveLength(Math.min(lines, 100));
+
+      api.getUnReadMessageByChatId.call(0).resolve([]);
+      await whenIdle(bloc);
+      expect(lastLoaded(states).hasMore).toBe(pulled);
+
+      bloc.add(new ChatMessageGetRecentEvent('c1', id));
+      await whenIdle(bloc);
+      expect(lastLoaded(states)).toMatchObject({ hasMore: older });
+      expect(lastLoaded(states).messages).toHaveLength(lines);
+
+      now = T0 + 60_000;
+      send(userLine('one more', { chatHistoryId: id }));
+      await settle();
+      expect(lastLoaded(states)).toMatchObject({ hasMore: false });
+      api.sendChatMessage.call(0).resolve({ id: 'srv-new', created_date: now });
+      await whenIdle(bloc);
+      expect(lastLoaded(states)).toMatchObject({ hasMore: false });
+      expect(
+        lastLoaded(states)
+          .messages.map((m) => m.text)
+          .slice(-1),
+      ).toEqual(['one more']);
+      expect(await repo.getMessageCount(id)).toBe(lines + 1);
+    },
+  );
+});

@@ -34,7 +34,7 @@ import { resolveErrorMessage } from '@/helper/failure_texts';
 import { reportBlocError } from '@/bloc/base/bloc_report';
 import { RequestFailure } from '@/helper/request_failure';
 import { tr } from '@/lang/translate';
-import type { NewestPage } from '@/repo/data/chat_message_reads';
+import { type NewestPage, PAGE_SIZE } from '@/repo/data/chat_message_reads';
 import type { NewestPageStep } from '@/repo/data/newest_page_step';
 import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
@@ -55,6 +55,8 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   /** The lines held, in insertion order, one per local id. */
   private readonly loadedMessages = new Map<number, Message>();
   private _messageCount = -1;
+  /** The conversation `_messageCount` was taken for. */
+  private countedHistoryId: number | null = null;
   /** The conversation row as last read, so a send need not read it again. */
   private conversation: ChatHistory | null = null;
   /** Conversations whose stored lines this container has looked through for any left sending. */
@@ -104,9 +106,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     if (e.needNotify) {
       // What is stored shows at once; the pull may take as long as the network does.
       const shown =
-        this.loadedMessages.size === 0
-          ? await this.loadMessages(true, historyId)
-          : this.heldSorted();
+        this.loadedMessages.size === 0 ? await this.loadStoredPage(historyId) : this.heldSorted();
       emit(new ChatMessagesLoaded(e.companionId, shown, null, history, this.hasMoreMessage()));
     }
     const cursor = await this.repository.getPullCursor(historyId, userId);
@@ -311,7 +311,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
           if (step.hasSending || this.sendsInFlight.has(historyId)) await step.failSending();
           return this.placeLine(step, userId, historyId, e, previous);
         },
-        { checkSending: !this.sendingChecked.has(historyId) },
+        {
+          checkSending: !this.sendingChecked.has(historyId),
+          knownCount: this.knownCount(historyId),
+        },
       )
       .catch((error: unknown) => {
         if (error === gone) return null;
@@ -319,7 +322,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       });
     if (!written) return null;
     this.sendingChecked.add(historyId);
-    return { lineKey: written.result, messages: this.mergePage(written.page) };
+    return { lineKey: written.result, messages: this.mergePage(written.page, historyId) };
   }
 
   /**
@@ -429,7 +432,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     m.status = MessageStatus.done;
 
     this.noteLastLine(history, historyId, m.text, m.ts);
-    const messages = this.mergePage(page);
+    const messages = this.mergePage(page, historyId);
     emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
   }
 
@@ -451,7 +454,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       ]);
       m.status = MessageStatus.failed;
       m.extra = extra;
-      const messages = this.mergePage(page);
+      const messages = this.mergePage(page, requireId(history));
       emit(new ChatMessagesLoaded(e.companionId, messages, text, history, this.hasMoreMessage()));
     } catch (recoveryError) {
       emit(new ChatMessageUpdated(e.companionId, m));
@@ -465,8 +468,11 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     id: number,
     parts: MessagePart[],
   ): Promise<NewestPage> {
-    const { page } = await this.repository.withNewestPage(historyId, this.env.userId(), (step) =>
-      step.update(id, parts),
+    const { page } = await this.repository.withNewestPage(
+      historyId,
+      this.env.userId(),
+      (step) => step.update(id, parts),
+      { knownCount: this.knownCount(historyId) },
     );
     return page;
   }
@@ -493,6 +499,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     await this.repository.clearMessages(e.chatHistoryId, this.env.userId());
     this.loadedMessages.clear();
     this._messageCount = 0;
+    this.countedHistoryId = e.chatHistoryId;
     emit(new ChatMessagesLoaded(e.companionId, [], null, null, false));
   }
 
@@ -612,19 +619,39 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     // Without a conversation the store would read every conversation of the user.
     if (!(historyId >= 1)) return this.heldSorted();
     const userId = this.env.userId();
-    if (recent) return this.mergePage(await this.repository.getNewestPage(historyId, userId));
+    if (recent) {
+      return this.mergePage(await this.repository.getNewestPage(historyId, userId), historyId);
+    }
     const messages = await this.repository.getMessagesByPage(
       this.loadedMessages.size,
       historyId,
       userId,
     );
     const count = await this.repository.getMessageCount(historyId);
-    return this.mergePage({ messages, count });
+    return this.mergePage({ messages, count }, historyId);
+  }
+
+  /**
+   * The stored newest lines for a conversation's first drawing, before the pull. Counting reads
+   * every row, so the count waits for the read after the pull; a page that is not full is all.
+   */
+  private async loadStoredPage(historyId: number): Promise<Message[]> {
+    const messages = await this.repository.getMessagesByPage(0, historyId, this.env.userId());
+    const count = messages.length < PAGE_SIZE ? messages.length : -1;
+    return this.mergePage({ messages, count }, historyId);
+  }
+
+  /** The line count held for this conversation, if one was taken. */
+  private knownCount(historyId: number): number | undefined {
+    return this.countedHistoryId === historyId && this._messageCount >= 0
+      ? this._messageCount
+      : undefined;
   }
 
   /** Takes a page's rows into the held lines (a held id gets the new copy); all, sorted. */
-  private mergePage(page: NewestPage): Message[] {
+  private mergePage(page: NewestPage, historyId: number): Message[] {
     this._messageCount = page.count;
+    this.countedHistoryId = historyId;
     for (const row of page.messages) {
       if (row.id != null) this.loadedMessages.set(row.id, row);
     }

@@ -8,6 +8,7 @@ import {
   type LastMessageFilter,
   MESSAGE_TABLE,
   type NewestPage,
+  type NewestPageOptions,
 } from './chat_message_reads';
 import { NewestPageStep } from './newest_page_step';
 import { markOf, raiseFloorsFor, readPullFloor } from './pull_floor';
@@ -55,17 +56,18 @@ export class ChatMessageDataProvider {
 
   /**
    * Runs `step` in one transaction beside the conversation's newest page, and gives its result
-   * with the newest page after its writes. `checkSending` also looks for lines still sending.
+   * with the newest page after its writes. `checkSending` also looks for lines still sending; with
+   * `knownCount` the page's count is that one changed by the step's own inserts.
    */
   withNewestPage<T>(
     historyId: number,
     userId: number | null,
     step: (page: NewestPageStep) => Promise<T>,
-    { checkSending = false }: { checkSending?: boolean } = {},
+    options: NewestPageOptions = {},
   ): Promise<{ result: T; page: NewestPage }> {
     return this.database.transaction(async (txn) => {
       const reads = new ChatMessageReads(txn);
-      const first = await reads.newestPage(historyId, userId, checkSending);
+      const first = await reads.newestPage(historyId, userId, options);
       const writer = new NewestPageStep(txn, historyId, userId, first);
       const result = await step(writer);
       return { result, page: await writer.page() };

@@ -29,25 +29,49 @@ export interface MarkedNewestPage extends NewestPage {
   conversationFound: boolean;
 }
 
+/** What a newest-page read looks up beside the lines. */
+export interface NewestPageOptions {
+  /** Also look for lines still sending, which reads every row of the conversation. */
+  checkSending?: boolean;
+  /**
+   * The line count the caller already holds (-1: not counted yet), given back as it is. Counting
+   * reads every row of the conversation, so it is skipped where the caller can keep the count.
+   */
+  knownCount?: number;
+}
+
 /**
- * The conversation's line count, whether its row exists and (when asked) whether a line is still
- * sending, which reads every row of the conversation. Scalar subqueries: each runs once.
+ * The conversation's line count (unless known), whether a line is still sending (when asked) and
+ * whether its row exists, as one JSON array: scalar subqueries run once, and one column more per
+ * row costs far less to read than three.
  */
-function figuresSql(checkSending: boolean): string {
+function figuresSql({ checkSending = false, knownCount }: NewestPageOptions): string {
+  // A known count is bound, so the statement text stays one and its prepared copy is reused.
+  const count =
+    knownCount === undefined
+      ? '(SELECT COUNT(*) FROM chat_message WHERE chat_history_id = ?)'
+      : '?';
   const sending = checkSending
     ? 'EXISTS (SELECT 1 FROM chat_message WHERE chat_history_id = ? AND status = ?)'
     : '0';
-  return (
-    '(SELECT COUNT(*) FROM chat_message WHERE chat_history_id = ?) AS line_count,' +
-    ` ${sending} AS any_sending,` +
-    ' EXISTS (SELECT 1 FROM chat_history WHERE id = ?) AS conversation_found'
-  );
+  return `json_array(${count}, ${sending}, EXISTS (SELECT 1 FROM chat_history WHERE id = ?)) AS page_figures`;
+}
+
+function figureArgs(
+  historyId: number,
+  { checkSending, knownCount }: NewestPageOptions,
+): SqlValue[] {
+  return [
+    knownCount ?? historyId,
+    ...(checkSending ? [historyId, MessageStatus.sending] : []),
+    historyId,
+  ];
 }
 
 /** The newest page with the figures on each row: one round trip to the database worker. */
-function newestPageSql(userSql: string, checkSending: boolean): string {
+function newestPageSql(userSql: string, options: NewestPageOptions): string {
   return (
-    `SELECT *, ${figuresSql(checkSending)} FROM chat_message` +
+    `SELECT *, ${figuresSql(options)} FROM chat_message` +
     ` WHERE ${userSql} AND chat_history_id = ? ORDER BY ts DESC, id DESC LIMIT ?`
   );
 }
@@ -60,28 +84,24 @@ export class ChatMessageReads {
   async newestPage(
     historyId: number,
     userId: number | null,
-    checkSending = false,
+    options: NewestPageOptions = {},
   ): Promise<MarkedNewestPage> {
     const user = userFilter(userId);
-    const figureArgs = [
-      historyId,
-      ...(checkSending ? [historyId, MessageStatus.sending] : []),
-      historyId,
-    ];
-    const rows = await this.db.rawQuery(newestPageSql(user.sql, checkSending), [
-      ...figureArgs,
+    const args = figureArgs(historyId, options);
+    const rows = await this.db.rawQuery(newestPageSql(user.sql, options), [
+      ...args,
       ...user.args,
       historyId,
       PAGE_SIZE,
     ]);
     // No lines, no row to carry the figures: only then do they cost a read of their own.
-    const head =
-      rows[0] ?? (await this.db.rawQuery(`SELECT ${figuresSql(checkSending)}`, figureArgs))[0];
+    const head = rows[0] ?? (await this.db.rawQuery(`SELECT ${figuresSql(options)}`, args))[0];
+    const [count, sending, found] = JSON.parse(String(head?.page_figures ?? '[0,0,0]')) as number[];
     return {
       messages: rows.map(Message.fromMap).reverse(),
-      count: Number(head?.line_count ?? 0),
-      sending: Number(head?.any_sending ?? 0) !== 0,
-      conversationFound: Number(head?.conversation_found ?? 0) !== 0,
+      count: Number(count ?? 0),
+      sending: Number(sending ?? 0) !== 0,
+      conversationFound: Number(found ?? 0) !== 0,
     };
   }
 

@@ -8,7 +8,7 @@ import type {
   LastMessageFilter,
   SendMessageOptions,
 } from './chat_message_data_provider';
-import type { NewestPage } from './chat_message_reads';
+import type { NewestPage, NewestPageOptions } from './chat_message_reads';
 import type { NewestPageStep } from './newest_page_step';
 import type { ChatHistoryProvider, UpdateChatHistoryOptions } from './chat_history_provider';
 
@@ -72,7 +72,7 @@ export class ChatMessageRepository {
     historyId: number,
     userId: number | null,
     step: (page: NewestPageStep) => Promise<T>,
-    options?: { checkSending?: boolean },
+    options?: NewestPageOptions,
   ): Promise<{ result: T; page: NewestPage }> {
     return this.messageProvider.withNewestPage(historyId, userId, step, options);
   }

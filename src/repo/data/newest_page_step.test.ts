@@ -78,13 +78,40 @@ describe('the page a step keeps', () => {
     ],
     ['lines left sending', 3, (step) => step.failSending()],
     ['nothing', 0, async () => undefined],
-  ])('after %s is what a read gives', async (_name, count, writes) => {
-    const ids = await seed(count, { status: MessageStatus.sending });
-    const { page } = await repo.withNewestPage(historyId, USER, (step) => writes(step, ids));
-    const read = await repo.getNewestPage(historyId, USER);
-    expect(summary(page.messages)).toEqual(summary(read.messages));
-    expect(summary(page.messages)).toEqual(summary(await repo.getRecentMessages(historyId, USER)));
-    expect(page.count).toBe(await repo.getMessageCount(historyId));
+  ])(
+    'after %s is what a read gives, counted or with the count known',
+    async (_name, count, writes) => {
+      const ids = await seed(count, { status: MessageStatus.sending });
+      for (const known of [false, true]) {
+        const knownCount = known ? await repo.getMessageCount(historyId) : undefined;
+        const { page } = await repo.withNewestPage(historyId, USER, (step) => writes(step, ids), {
+          knownCount,
+        });
+        const read = await repo.getNewestPage(historyId, USER);
+        expect(summary(page.messages)).toEqual(summary(read.messages));
+        expect(summary(page.messages)).toEqual(
+          summary(await repo.getRecentMessages(historyId, USER)),
+        );
+        expect(page.count).toBe(await repo.getMessageCount(historyId));
+        expect(read.count).toBe(page.count);
+      }
+    },
+  );
+
+  it('leaves a count not taken yet untaken, and still finds the conversation and its lines', async () => {
+    await seed(3);
+    const { result, page } = await repo.withNewestPage(
+      historyId,
+      USER,
+      async (step) => {
+        await step.insert(line({ text: 'new', ts: new Date(9_000_000) }));
+        return step.conversationFound;
+      },
+      { knownCount: -1 },
+    );
+    expect(result).toBe(true);
+    expect(page.count).toBe(-1);
+    expect(page.messages.map((m) => m.text)).toEqual(['line 0', 'line 1', 'line 2', 'new']);
   });
 
   it('starts from the newest line and finds lines left sending only when asked to look', async () => {

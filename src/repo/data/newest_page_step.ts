@@ -37,6 +37,7 @@ export class NewestPageStep {
   /** Whether the conversation row is stored. */
   readonly conversationFound: boolean;
   private readonly held = new Map<number, Message>();
+  /** The line count as read or as the caller knew it, with this step's inserts. */
   private count: number;
   private sending: boolean;
   /** The oldest line of a full page as read: anything moved below it may be overtaken. */
@@ -70,7 +71,8 @@ export class NewestPageStep {
     message.ts ??= new Date();
     const id = await this.txn.insert(MESSAGE_TABLE, message.toMap());
     message.id = id;
-    this.count += 1;
+    // A count not taken yet (-1) stays so: the next count is read.
+    if (this.count >= 0) this.count += 1;
     if (message.chatHistoryId === this.historyId && this.isUsersLine(message)) {
       // A copy, as a read would give: the caller goes on changing its own.
       this.held.set(id, Message.fromMap(message.toMap()));
@@ -115,7 +117,10 @@ export class NewestPageStep {
   /** The newest page after the writes, as a read now would return it. */
   async page(): Promise<NewestPage> {
     if (this.stale) {
-      const { messages, count } = await this.reads.newestPage(this.historyId, this.userId);
+      // The count is kept through the writes; only the lines are read again.
+      const { messages, count } = await this.reads.newestPage(this.historyId, this.userId, {
+        knownCount: this.count >= 0 ? this.count : undefined,
+      });
       return { messages, count };
     }
     const messages = [...this.held.values()].sort(newerFirst).slice(0, PAGE_SIZE).reverse();
