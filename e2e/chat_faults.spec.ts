@@ -69,6 +69,31 @@ function rowOf(page: Page, text: string): Locator {
     .locator('[data-testid^="bubble-row-"]', { has: page.getByText(text, { exact: true }) });
 }
 
+/**
+ * Scrolls the conversation until the line's row is drawn, as a user looks for an older line:
+ * only the lines a few screens around the one shown are mounted.
+ */
+async function scrollToRow(
+  page: Page,
+  text: string,
+  first: 'older' | 'newer' = 'older',
+): Promise<Locator> {
+  const row = rowOf(page, text);
+  const preview = page.getByTestId('chat-preview');
+  await preview.hover();
+  for (const step of first === 'older' ? [-600, 600] : [600, -600]) {
+    for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+      await page.mouse.wheel(0, step);
+      await page.waitForTimeout(120);
+    }
+  }
+  // A row may be drawn again while the list settles; the next try finds the new one.
+  await expect(async () => row.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass({
+    timeout: 10_000,
+  });
+  return row;
+}
+
 function storedLines(page: Page): Promise<StoredLine[]> {
   return page.evaluate(
     (id) =>
@@ -153,14 +178,15 @@ test('thirty lines through the fault table end once in the app and once on the s
   // Every failed line is sent again through its mark; its row moves to the end, no copy.
   expect(failed.length).toBeGreaterThanOrEqual(15);
   for (const text of failed) {
-    await rowOf(page, text).getByTestId('message-error-mark').click();
+    await (await scrollToRow(page, text)).getByTestId('message-error-mark').click();
     await page.getByTestId('sheet').getByText('重新发送').click();
     await expect
       .poll(async () => (await storedLines(page)).find((l) => l.text === text)?.status, {
         timeout: 15_000,
       })
       .toBe(1);
-    await expect(rowOf(page, text)).toHaveCount(1);
+    // The row moved to the end: the user scrolls down to it.
+    await expect(await scrollToRow(page, text, 'newer')).toHaveCount(1);
     await expect(rowOf(page, text).getByTestId('message-error-mark')).toHaveCount(0);
   }
 
@@ -194,7 +220,8 @@ test('thirty lines through the fault table end once in the app and once on the s
       rows: 1,
     });
     expect(rows[0]).toMatchObject({ status: 1, msg_id: records[0].id });
-    await expect(rowOf(page, text)).toHaveCount(1);
+    // The row moved to the end: the user scrolls down to it.
+    await expect(await scrollToRow(page, text, 'newer')).toHaveCount(1);
     await expect(rowOf(page, text).getByTestId('message-error-mark')).toHaveCount(0);
   }
   // Each stored companion line is there once.

@@ -110,6 +110,30 @@ describe('CustomCacheManager', () => {
     await expect(make().getSingleFile(`${origin}/full.png`)).resolves.toMatch(/^file:\/\//);
   });
 
+  it('writes the index a few times, not once per use, for a picture shown again and again', async () => {
+    const { store, clock, manager, make } = setUp();
+    const url = `${origin}/avatar.png`;
+    await manager.getSingleFile(url);
+    const written: string[] = [];
+    const write = store.writeIndex.bind(store);
+    // A slow store (Cache Storage in a busy browser): uses go on while a write is under way.
+    store.writeIndex = async (text) => {
+      written.push(text);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      return write(text);
+    };
+    clock.now += 1000;
+    // One after another, as the avatars of a list mount: each use marks the picture used.
+    for (let i = 0; i < 30; i++) await manager.getSingleFile(url);
+    await manager.getSingleFile(`${origin}/other.png`);
+    expect(written.length).toBeLessThanOrEqual(3);
+    const touched = (
+      JSON.parse(written[written.length - 1]) as { url: string; touched: number }[]
+    ).find((e) => e.url === url)?.touched;
+    expect(touched).toBe(clock.now);
+    expect(await make().getFileFromCache(url)).not.toBeNull();
+  });
+
   it('starts empty from a damaged index instead of failing', async () => {
     const { store, make } = setUp();
     await store.writeIndex('{not json');

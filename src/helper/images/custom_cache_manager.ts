@@ -51,6 +51,7 @@ export class CustomCacheManager {
   private readonly inFlight = new Map<string, Promise<string>>();
   // Index writes in order, so an older index never lands over a newer one.
   private writes: Promise<void> = Promise.resolve();
+  private waitingWrite: Promise<void> | null = null;
   private seq = 0;
 
   constructor(
@@ -157,9 +158,18 @@ export class CustomCacheManager {
     return this.loading;
   }
 
+  /**
+   * Writes the index after the writes before it. Calls made while a write still waits its turn
+   * join it: it takes the entries when it starts, so a list of avatars showing the same picture
+   * costs one write, not one per avatar.
+   */
   private saveIndex(): Promise<void> {
-    const text = JSON.stringify([...(this.entries ?? new Map()).values()]);
-    const next = this.writes.then(() => this.store.writeIndex(text));
+    if (this.waitingWrite) return this.waitingWrite;
+    const next = this.writes.then(() => {
+      this.waitingWrite = null;
+      return this.store.writeIndex(JSON.stringify([...(this.entries ?? new Map()).values()]));
+    });
+    this.waitingWrite = next;
     this.writes = next.catch(() => undefined);
     return next;
   }

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { StateSource } from '@/bloc/base/bloc';
 import type { ChatMessageState } from '@/bloc/chat/chat_message_state';
@@ -31,6 +31,7 @@ import { showSuccessMessage } from '@/page/dialog/toast';
 import { platform } from '@/platform/registry';
 
 import { useActionPanel } from './action_panel_host';
+import { ChatListCell } from './chat_list_cell';
 import { ChatMessageItem, type MessageItemActions } from './chat_message_item';
 import { isSelectableType, type ChatPreviewController } from './chat_preview_controller';
 import { errorText } from './message_extra';
@@ -56,9 +57,11 @@ export interface ChatPreviewProps {
   onLaidOut?: () => void;
 }
 
-// Screens of lines kept mounted: chosen with the scroll benchmark (up 500 of 10,000 lines) as
-// the value that keeps slow frames under 5 %; far more mounts thousands of DOM nodes on the web.
-const WINDOW_SIZE = 21;
+// Screens of lines kept mounted (two above and two below the one shown): the scroll benchmark
+// (up 500 of 10,000 lines) dropped from about 27 % slow frames at 21 to 13 % at 5 on a slow
+// machine, since every mounted line costs layout and paint in each frame on the web; batches
+// of new lines still arrive well ahead of a brisk scroll.
+const WINDOW_SIZE = 5;
 
 function haptic() {
   platform()
@@ -196,6 +199,7 @@ export function ChatPreview(props: ChatPreviewProps) {
           actions={actions}
         />
       )}
+      CellRendererComponent={ChatListCell}
       initialNumToRender={15}
       windowSize={WINDOW_SIZE}
       onEndReachedThreshold={0.2}
@@ -212,7 +216,9 @@ export function ChatPreview(props: ChatPreviewProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  // A scroller of its own layer on the web: without it a screen of low pixel density repaints
+  // every line it scrolls past.
+  list: { flex: 1, ...Platform.select({ web: { willChange: 'scroll-position' } as object }) },
   footer: { height: 60 },
   sheetTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
 });
