@@ -1,6 +1,7 @@
-import { Image, View, type ImageResizeMode } from 'react-native';
+import { View } from 'react-native';
 
 import { resolveAsset } from './asset_registry';
+import { FixedPicture, type FixedPictureProps } from './fixed_picture';
 
 interface Props {
   path: string;
@@ -8,7 +9,7 @@ interface Props {
   height: number;
   /** Tint for vector pictures that take one. */
   color?: string;
-  resizeMode?: ImageResizeMode;
+  resizeMode?: FixedPictureProps['resizeMode'];
 }
 
 /** A bundled picture by its "assets/..." path; an unknown path draws an empty box. */
@@ -24,10 +25,11 @@ export function AssetPicture({ path, width, height, color, resizeMode = 'stretch
     );
   }
   return (
-    <Image
+    <FixedPicture
       testID={`asset:${path}`}
       source={entry.source}
-      style={{ width, height }}
+      width={width}
+      height={height}
       resizeMode={resizeMode}
     />
   );

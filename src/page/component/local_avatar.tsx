@@ -1,7 +1,8 @@
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DEFAULT_AVATAR, resolveAsset } from './asset_registry';
 import { AssetPicture } from './asset_picture';
+import { FixedPicture } from './fixed_picture';
 import { useAppFileUri } from './use_app_file_uri';
 
 interface Props {
@@ -26,11 +27,11 @@ export function LocalAvatar({ path, size, radius }: Props) {
     );
   } else if (fileUri) {
     content = (
-      <Image
+      <FixedPicture
         testID="local-avatar-file"
         source={{ uri: fileUri }}
-        resizeMode="stretch"
-        style={{ width: size, height: size }}
+        width={size}
+        height={size}
       />
     );
   } else {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DEFAULT_AVATAR } from './asset_registry';
 import { AssetPicture } from './asset_picture';
+import { FixedPicture } from './fixed_picture';
 import { forgetCachedPicture, useCachedPicture } from './use_cached_picture';
 
 export function isWebAddress(url: string): boolean {
@@ -32,11 +33,11 @@ export function RemoteAvatar({ url, size, radius }: Props) {
         </View>
       ) : null}
       {uri !== null && shown !== false ? (
-        <Image
+        <FixedPicture
           testID="remote-avatar-image"
           source={{ uri }}
-          resizeMode="stretch"
-          style={{ width: size, height: size }}
+          width={size}
+          height={size}
           onLoad={() => setDrawn({ uri, ok: true })}
           onError={() => {
             setDrawn({ uri, ok: false });
