@@ -73,24 +73,19 @@ function rowOf(page: Page, text: string): Locator {
  * Scrolls the conversation until the line's row is drawn, as a user looks for an older line:
  * only the lines a few screens around the one shown are mounted.
  */
-async function scrollToRow(
+async function findRow(
   page: Page,
   text: string,
   first: 'older' | 'newer' = 'older',
 ): Promise<Locator> {
   const row = rowOf(page, text);
-  const preview = page.getByTestId('chat-preview');
-  await preview.hover();
+  await page.getByTestId('chat-preview').hover();
   for (const step of first === 'older' ? [-600, 600] : [600, -600]) {
     for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
       await page.mouse.wheel(0, step);
       await page.waitForTimeout(120);
     }
   }
-  // A row may be drawn again while the list settles; the next try finds the new one.
-  await expect(async () => row.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass({
-    timeout: 10_000,
-  });
   return row;
 }
 
@@ -178,7 +173,11 @@ test('thirty lines through the fault table end once in the app and once on the s
   // Every failed line is sent again through its mark; its row moves to the end, no copy.
   expect(failed.length).toBeGreaterThanOrEqual(15);
   for (const text of failed) {
-    await (await scrollToRow(page, text)).getByTestId('message-error-mark').click();
+    // A companion's answer arriving meanwhile brings the newest line into view: look again.
+    await expect(async () => {
+      const row = await findRow(page, text);
+      await row.getByTestId('message-error-mark').click({ timeout: 2_000 });
+    }).toPass({ timeout: 60_000 });
     await page.getByTestId('sheet').getByText('重新发送').click();
     await expect
       .poll(async () => (await storedLines(page)).find((l) => l.text === text)?.status, {
@@ -186,7 +185,9 @@ test('thirty lines through the fault table end once in the app and once on the s
       })
       .toBe(1);
     // The row moved to the end: the user scrolls down to it.
-    await expect(await scrollToRow(page, text, 'newer')).toHaveCount(1);
+    await expect(async () => {
+      await expect(await findRow(page, text, 'newer')).toHaveCount(1, { timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(rowOf(page, text).getByTestId('message-error-mark')).toHaveCount(0);
   }
 
@@ -221,7 +222,9 @@ test('thirty lines through the fault table end once in the app and once on the s
     });
     expect(rows[0]).toMatchObject({ status: 1, msg_id: records[0].id });
     // The row moved to the end: the user scrolls down to it.
-    await expect(await scrollToRow(page, text, 'newer')).toHaveCount(1);
+    await expect(async () => {
+      await expect(await findRow(page, text, 'newer')).toHaveCount(1, { timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(rowOf(page, text).getByTestId('message-error-mark')).toHaveCount(0);
   }
   // Each stored companion line is there once.
