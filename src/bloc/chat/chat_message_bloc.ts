@@ -313,7 +313,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         },
         {
           checkSending: !this.sendingChecked.has(historyId),
-          knownCount: this.knownCount(historyId),
+          knownCount: this.knownCount(historyId) ?? -1,
         },
       )
       .catch((error: unknown) => {
@@ -472,7 +472,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       historyId,
       this.env.userId(),
       (step) => step.update(id, parts),
-      { knownCount: this.knownCount(historyId) },
+      { knownCount: this.knownCount(historyId) ?? -1 },
     );
     return page;
   }
@@ -641,7 +641,11 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     return this.mergePage({ messages, count }, historyId);
   }
 
-  /** The line count held for this conversation, if one was taken. */
+  /**
+   * The line count held for this conversation, if one was taken. Sends and status changes never
+   * count (that reads every row, tens of milliseconds at 10,000 lines on the web): without a
+   * count they leave it untaken (-1, more to load) for the read after the next pull.
+   */
   private knownCount(historyId: number): number | undefined {
     return this.countedHistoryId === historyId && this._messageCount >= 0
       ? this._messageCount
