@@ -313,7 +313,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         },
         {
           checkSending: !this.sendingChecked.has(historyId),
-          knownCount: this.knownCount(historyId) ?? -1,
+          knownCount: this.knownCount(historyId),
         },
       )
       .catch((error: unknown) => {
@@ -472,7 +472,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       historyId,
       this.env.userId(),
       (step) => step.update(id, parts),
-      { knownCount: this.knownCount(historyId) ?? -1 },
+      { knownCount: this.knownCount(historyId) },
     );
     return page;
   }
@@ -642,14 +642,12 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   }
 
   /**
-   * The line count held for this conversation, if one was taken. Sends and status changes never
-   * count (that reads every row, tens of milliseconds at 10,000 lines on the web): without a
-   * count they leave it untaken (-1, more to load) for the read after the next pull.
+   * The line count held for this conversation, -1 when none was taken. Sends and status changes
+   * never count (that reads every row, tens of milliseconds at 10,000 lines on the web): without
+   * a count they leave it untaken (more to load) for the read after the next pull.
    */
-  private knownCount(historyId: number): number | undefined {
-    return this.countedHistoryId === historyId && this._messageCount >= 0
-      ? this._messageCount
-      : undefined;
+  private knownCount(historyId: number): number {
+    return this.countedHistoryId === historyId ? this._messageCount : -1;
   }
 
   /** Takes a page's rows into the held lines (a held id gets the new copy); all, sorted. */

@@ -37,7 +37,12 @@ function pictureAddress(source: ImageSourcePropType): string | null {
   if (typeof source === 'number') {
     const asset = getAssetByID(source);
     if (!asset) return null;
-    const scale = asset.scales[0] ?? 1;
+    // The variant nearest the screen's density, as the web's Image picks it.
+    const ratio = window.devicePixelRatio || 1;
+    const scale = asset.scales.reduce(
+      (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+      asset.scales[0] ?? 1,
+    );
     const suffix = scale !== 1 ? `@${scale}x` : '';
     return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
   }

@@ -31,7 +31,7 @@ export interface MarkedNewestPage extends NewestPage {
 
 /** What a newest-page read looks up beside the lines. */
 export interface NewestPageOptions {
-  /** Also look for lines still sending, which reads every row of the conversation. */
+  /** Also look for lines still sending (one seek in the conversation's status index). */
   checkSending?: boolean;
   /**
    * The line count the caller already holds (-1: not counted yet), given back as it is. Counting
@@ -61,6 +61,7 @@ function figureArgs(
   historyId: number,
   { checkSending, knownCount }: NewestPageOptions,
 ): SqlValue[] {
+  // The first placeholder is the known count itself, or the conversation of the count's query.
   return [
     knownCount ?? historyId,
     ...(checkSending ? [historyId, MessageStatus.sending] : []),

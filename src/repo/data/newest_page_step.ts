@@ -117,9 +117,9 @@ export class NewestPageStep {
   /** The newest page after the writes, as a read now would return it. */
   async page(): Promise<NewestPage> {
     if (this.stale) {
-      // The count is kept through the writes; only the lines are read again.
+      // The count is kept through the writes (or stays untaken); only the lines are read again.
       const { messages, count } = await this.reads.newestPage(this.historyId, this.userId, {
-        knownCount: this.count >= 0 ? this.count : undefined,
+        knownCount: this.count,
       });
       return { messages, count };
     }
