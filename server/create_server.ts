@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { CompanionActivity } from './companion_activity';
+import { CreateKeys } from './create_keys';
 import { HttpError } from './envelope';
 import { backgroundTimeout } from './background_timer';
 import { AFTER_HANDLING, type Fault, FaultInjector } from './faults';
@@ -85,6 +86,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       },
     }),
     faults: new FaultInjector(),
+    creates: new CreateKeys(),
     testControl: options.testControl ?? false,
     hangMs: options.hangMs ?? 0,
     log: options.log ?? ((line) => console.log(line)),

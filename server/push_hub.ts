@@ -15,12 +15,17 @@ export interface PushMessage {
   content: string;
 }
 
+interface Queued {
+  userId: number;
+  message: PushMessage;
+}
+
 interface Device {
   id: string;
   userId: number | null;
   streams: Set<ServerResponse>;
   /** Messages that arrived while no stream was open, delivered on the next connect. */
-  queue: PushMessage[];
+  queue: Queued[];
 }
 
 export function isDeviceId(id: unknown): id is string {
@@ -42,14 +47,24 @@ export class PushHub {
     return id;
   }
 
-  /** Pushes for a user go to the devices that user's requests came from, and only there. */
+  /**
+   * Pushes for a user go to the devices that user's requests came from, and only there. A device
+   * that a new user signs in with forgets what it held for the one before.
+   */
   bind(deviceId: string, userId: number): void {
     if (!isDeviceId(deviceId)) return;
-    this.device(deviceId).userId = userId;
+    const device = this.device(deviceId);
+    if (device.userId === userId) return;
+    device.userId = userId;
+    device.queue = device.queue.filter((q) => q.userId === userId);
   }
 
   unbindUser(userId: number): void {
-    for (const d of this.devices.values()) if (d.userId === userId) d.userId = null;
+    for (const d of this.devices.values()) {
+      if (d.userId !== userId) continue;
+      d.userId = null;
+      d.queue = [];
+    }
   }
 
   devicesOf(userId: number): string[] {
@@ -74,7 +89,7 @@ export class PushHub {
     device.streams.add(res);
     res.on('close', () => device.streams.delete(res));
     const queued = device.queue.splice(0);
-    queued.forEach((m) => this.write(res, m));
+    queued.filter((q) => q.userId === device.userId).forEach((q) => this.write(res, q.message));
   }
 
   sendToUser(userId: number, payload: object, title: string, summary: string): number {
@@ -87,7 +102,7 @@ export class PushHub {
     const targets = [...this.devices.values()].filter((d) => d.userId === userId);
     for (const d of targets) {
       if (d.streams.size === 0) {
-        d.queue.push(message);
+        d.queue.push({ userId, message });
         if (d.queue.length > QUEUE_LIMIT) d.queue.shift();
       } else {
         d.streams.forEach((res) => this.write(res, message));

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { CompanionActivity } from './companion_activity';
+import type { CreateKeys } from './create_keys';
 import { HttpError } from './envelope';
 import type { FaultInjector } from './faults';
 import type { PushHub } from './push_hub';
@@ -13,6 +14,8 @@ export interface ServerContext {
   hub: PushHub;
   activity: CompanionActivity;
   faults: FaultInjector;
+  /** First answers of creates, by the app's key. */
+  creates: CreateKeys;
   testControl: boolean;
   hangMs: number;
   log: (line: string) => void;

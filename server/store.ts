@@ -159,7 +159,8 @@ export class Store {
   readonly diagnosisLogs: { userId: number | null; text: string; at: number }[] = [];
   private readonly tokens = new Map<string, number>();
   private readonly codes = new Map<string, CodeRec>();
-  private nextUserId = 10001;
+  /** Ids follow the clock, so a restarted server never hands out an id it gave before. */
+  private lastUserId = 0;
   private lastTick = 0;
 
   constructor(
@@ -277,7 +278,8 @@ export class Store {
 
   createUser(phone: string): UserRec {
     const t = this.now();
-    const id = this.nextUserId++;
+    const id = Math.max(this.lastUserId + 1, t);
+    this.lastUserId = id;
     const user: UserRec = {
       id,
       phone,
@@ -310,6 +312,11 @@ export class Store {
     return id === undefined ? undefined : this.users.get(id);
   }
 
+  /** Forgets every token of the user, as a restart of a server that keeps no tokens does. */
+  revokeTokens(user: UserRec): void {
+    for (const [t, id] of this.tokens) if (id === user.id) this.tokens.delete(t);
+  }
+
   setPassword(user: UserRec, password: string): void {
     const salt = randomBytes(16);
     user.passwordHash = `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
@@ -317,7 +324,7 @@ export class Store {
 
   deleteUser(user: UserRec): void {
     this.users.delete(user.id);
-    for (const [t, id] of this.tokens) if (id === user.id) this.tokens.delete(t);
+    this.revokeTokens(user);
     for (const [id, c] of this.chats) if (c.userId === user.id) this.chats.delete(id);
     for (const [id, m] of this.moments) if (m.userId === user.id) this.deleteMoment(id);
     for (const [id, e] of this.echoes) if (e.userId === user.id) this.deleteEcho(id);

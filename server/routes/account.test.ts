@@ -198,3 +198,26 @@ describe('profile and account', () => {
     expect(res.json()).toMatchObject({ code: 200 });
   });
 });
+
+describe('user ids', () => {
+  it('are not handed out again after a restart', async () => {
+    const before = [await signIn(server, '13800001240'), await signIn(server, '13800001241')];
+    await server.close();
+    server = await startTestServer();
+    // The restarted server knows neither user: each signs up anew.
+    const after = [await signIn(server, '13800001241'), await signIn(server, '13800001242')];
+    const ids = [...before, ...after].map((a) => a.id);
+    expect(new Set(ids).size).toBe(4);
+    for (const id of ids) expect(Number.isSafeInteger(id)).toBe(true);
+  });
+});
+
+describe('tokens revoked as a restart does', () => {
+  it('refuse the next call with 401 and no text of their own', async () => {
+    const { token } = await signIn(server, '13800001243');
+    await server.request('POST', '/__control/revoke-tokens', { json: { phone: '13800001243' } });
+    const res = await server.request('GET', '/v1/users/current', { token });
+    expect(res.status).toBe(401);
+    expect(res.json()).not.toHaveProperty('error');
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { CREATE_KEY_HEADER, createKeyOf } from '../create_keys';
 import { HttpError, ok } from '../envelope';
 import { readBody } from '../request_body';
 import { requireUser, type ServerContext, wireOf } from '../server_context';
@@ -7,8 +8,6 @@ import type { ChatLine, ChatRec, UserRec } from '../store';
 import { FROM_USER } from '../store';
 
 const LINE_LIMIT = 2000;
-const KEY_HEADER = 'x-idempotency-key';
-const KEY_LIMIT = 128;
 
 export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store } = ctx;
@@ -74,7 +73,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const content = first.content;
     if (content.trim() === '') throw new HttpError(400, '消息不能为空');
     if ([...content].length > LINE_LIMIT) throw new HttpError(400, '消息过长');
-    const key = lineKeyOf(req.headers[KEY_HEADER]);
+    const key = createKeyOf(req.headers[CREATE_KEY_HEADER]);
     const known = key ? sentByKey.get(`${chat.id}\n${key}`) : undefined;
     if (known) return ok({ messages: [wireOf(ctx, req).chatLine(known)] });
     const line = store.addLine(chat, FROM_USER, content);
@@ -89,9 +88,4 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     store.chats.delete(chatOf(user, chatId).id);
     return ok();
   });
-}
-
-/** A usable line key, or null: a missing, empty or overlong one is ignored. */
-function lineKeyOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' && value.length <= KEY_LIMIT ? value : null;
 }

@@ -67,26 +67,28 @@ export function registerCompanionRoutes(app: FastifyInstance, ctx: ServerContext
   app.post('/v1/companion/relation', async (req) => {
     const user = requireUser(ctx, req);
     const body = await readBody(req);
-    const companionId = body.str('companion_id');
-    if (!store.companion(companionId)) throw new HttpError(404, '角色不存在');
-    const rel = store.relationOf(user, companionId);
-    switch (body.str('action')) {
-      case 'friend':
-        rel.relation = RELATION_FRIEND;
-        break;
-      case 'remove_friend':
-        if (rel.relation === RELATION_FRIEND) rel.relation = 0;
-        break;
-      case 'block_comment':
-        rel.blockComment = true;
-        break;
-      case 'remove_block_comment':
-        rel.blockComment = false;
-        break;
-      default:
-        throw new HttpError(400, '参数错误：action');
-    }
-    return ok();
+    return ctx.creates.once(req, user, () => {
+      const companionId = body.str('companion_id');
+      if (!store.companion(companionId)) throw new HttpError(404, '角色不存在');
+      const rel = store.relationOf(user, companionId);
+      switch (body.str('action')) {
+        case 'friend':
+          rel.relation = RELATION_FRIEND;
+          break;
+        case 'remove_friend':
+          if (rel.relation === RELATION_FRIEND) rel.relation = 0;
+          break;
+        case 'block_comment':
+          rel.blockComment = true;
+          break;
+        case 'remove_block_comment':
+          rel.blockComment = false;
+          break;
+        default:
+          throw new HttpError(400, '参数错误：action');
+      }
+      return ok();
+    });
   });
 
   app.post('/v1/companion/count/relation', async (req) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { parseFault } from '../faults';
 import type { ServerContext } from '../server_context';
+import { FROM_USER } from '../store';
 import { notFoundBody } from '../static_site';
 
 /**
@@ -9,6 +10,8 @@ import { notFoundBody } from '../static_site';
  * with test control; then every path under it answers 404 like any unknown path.
  */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const userOf = (fields: Record<string, unknown>) =>
+    typeof fields.phone === 'string' ? ctx.store.userByPhone(fields.phone) : undefined;
   if (!ctx.testControl) {
     app.all('/__control/*', async (_req, reply) => reply.code(404).send(notFoundBody()));
     return;
@@ -53,4 +56,30 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/__control/diagnosis', async () => ({ logs: ctx.store.diagnosisLogs }));
+
+  // The server forgets the user's tokens, as a restart does: the app's next call is refused.
+  app.post('/__control/revoke-tokens', async (req, reply) => {
+    const user = userOf((req.body ?? {}) as Record<string, unknown>);
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    ctx.store.revokeTokens(user);
+    return { ok: true };
+  });
+
+  // How many records of each kind the user has made, for checks that a create was stored once.
+  app.get('/__control/records', async (req, reply) => {
+    const user = userOf(req.query as Record<string, unknown>);
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    const { store } = ctx;
+    const mine = (c: { from: number }) => c.from === FROM_USER;
+    const moments = store.momentsOf(user.id);
+    return {
+      moments: moments.map((m) => ({ id: m.id, content: m.content, images: m.images.length })),
+      comments: moments.flatMap((m) => store.commentsOf(m.id)).filter(mine).length,
+      letter_comments: store
+        .echoesOf(user.id)
+        .flatMap((e) => store.letterCommentsOf(e.id))
+        .filter(mine).length,
+      uploads: [...store.uploads.values()].filter((u) => u.ownerId === user.id).length,
+    };
+  });
 }

@@ -125,17 +125,19 @@ export function registerEchoRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/v1/echo/remark/post', async (req) => {
     const user = requireUser(ctx, req);
     const body = await readBody(req);
-    const e = echoOf(user, body.str('echo_id'));
-    const content = body.str('content');
-    if (content.trim() === '') throw new HttpError(400, '评论不能为空');
-    if ([...content].length > CONTENT_LIMIT) throw new HttpError(400, '评论过长');
-    const replyId = body.optStr('reply_id');
-    const target = replyId ? letterCommentOf(user, replyId) : undefined;
-    if (target && target.echoId !== e.id) throw new HttpError(400, '参数错误：reply_id');
-    const me = { from: FROM_USER, id: String(user.id), name: user.nickname || user.name };
-    const c = store.addLetterComment(e, me, content, target);
-    ctx.activity.letterCommented(e, c.id, content);
-    return ok(wireOf(ctx, req).letterComment(c, true));
+    return ctx.creates.once(req, user, () => {
+      const e = echoOf(user, body.str('echo_id'));
+      const content = body.str('content');
+      if (content.trim() === '') throw new HttpError(400, '评论不能为空');
+      if ([...content].length > CONTENT_LIMIT) throw new HttpError(400, '评论过长');
+      const replyId = body.optStr('reply_id');
+      const target = replyId ? letterCommentOf(user, replyId) : undefined;
+      if (target && target.echoId !== e.id) throw new HttpError(400, '参数错误：reply_id');
+      const me = { from: FROM_USER, id: String(user.id), name: user.nickname || user.name };
+      const c = store.addLetterComment(e, me, content, target);
+      ctx.activity.letterCommented(e, c.id, content);
+      return ok(wireOf(ctx, req).letterComment(c, true));
+    });
   });
 
   app.post('/v1/echo/remark/update', async (req) => {

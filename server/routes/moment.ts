@@ -96,38 +96,42 @@ export function registerMomentRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/v1/moment/postpic', async (req) => {
     const user = requireUser(ctx, req);
     const file = (await readBody(req)).file('file');
-    if (!file) throw new HttpError(400, '参数错误：file');
-    if (!file.mimetype.startsWith('image/')) throw new HttpError(400, '只能上传图片');
-    const name = `${randomId()}${extensionOf(file.filename)}`;
-    store.uploads.set(name, {
-      name,
-      mime: file.mimetype,
-      data: file.data,
-      ownerId: user.id,
-      createdAt: Date.now(),
+    return ctx.creates.once(req, user, () => {
+      if (!file) throw new HttpError(400, '参数错误：file');
+      if (!file.mimetype.startsWith('image/')) throw new HttpError(400, '只能上传图片');
+      const name = `${randomId()}${extensionOf(file.filename)}`;
+      store.uploads.set(name, {
+        name,
+        mime: file.mimetype,
+        data: file.data,
+        ownerId: user.id,
+        createdAt: Date.now(),
+      });
+      return ok({ filename: name, url: wireOf(ctx, req).uploadUrl(name) });
     });
-    return ok({ filename: name, url: wireOf(ctx, req).uploadUrl(name) });
   });
 
   app.post('/v1/moment/post', async (req) => {
     const user = requireUser(ctx, req);
     const body = await readBody(req);
-    const content = body.optStr('content') ?? '';
-    const files = (body.optStr('files') ?? '').split('|').filter((f) => f !== '');
-    if (content.trim() === '' && files.length === 0) throw new HttpError(400, '内容不能为空');
-    if ([...content].length > CONTENT_LIMIT) throw new HttpError(400, '内容过长');
-    if (files.length > MAX_PICTURES) throw new HttpError(400, `最多 ${MAX_PICTURES} 张图片`);
-    for (const f of files) {
-      // Only the user's own uploads can be attached.
-      if (store.uploads.get(f)?.ownerId !== user.id)
-        throw new HttpError(400, '图片不存在，请重新上传');
-    }
-    const visible = body.optStr('visible') === 'friend' ? 'friend' : 'all';
-    const used = usedToday(user, req);
-    if (used + files.length > PIC_DAY_LIMIT) throw new HttpError(400, '今日图片数量已达上限');
-    const m = store.addMoment(user, content, files, visible);
-    ctx.activity.momentPosted(m);
-    return ok(wireOf(ctx, req).moment(m));
+    return ctx.creates.once(req, user, () => {
+      const content = body.optStr('content') ?? '';
+      const files = (body.optStr('files') ?? '').split('|').filter((f) => f !== '');
+      if (content.trim() === '' && files.length === 0) throw new HttpError(400, '内容不能为空');
+      if ([...content].length > CONTENT_LIMIT) throw new HttpError(400, '内容过长');
+      if (files.length > MAX_PICTURES) throw new HttpError(400, `最多 ${MAX_PICTURES} 张图片`);
+      for (const f of files) {
+        // Only the user's own uploads can be attached.
+        if (store.uploads.get(f)?.ownerId !== user.id)
+          throw new HttpError(400, '图片不存在，请重新上传');
+      }
+      const visible = body.optStr('visible') === 'friend' ? 'friend' : 'all';
+      const used = usedToday(user, req);
+      if (used + files.length > PIC_DAY_LIMIT) throw new HttpError(400, '今日图片数量已达上限');
+      const m = store.addMoment(user, content, files, visible);
+      ctx.activity.momentPosted(m);
+      return ok(wireOf(ctx, req).moment(m));
+    });
   });
 
   app.post('/v1/moment/picinfo', async (req) => {
@@ -191,16 +195,18 @@ export function registerMomentRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/v1/comment/remark/post', async (req) => {
     const user = requireUser(ctx, req);
     const body = await readBody(req);
-    const m = momentOf(user, body.str('moment_id'));
-    const content = body.str('content');
-    if (content.trim() === '') throw new HttpError(400, '评论不能为空');
-    if ([...content].length > CONTENT_LIMIT) throw new HttpError(400, '评论过长');
-    const replyId = body.optStr('reply_id');
-    const target = replyId ? commentOf(user, replyId, m.id) : undefined;
-    const me = { from: FROM_USER, id: String(user.id), name: user.nickname || user.name };
-    const c = store.addComment(m, me, content, target);
-    if (target) ctx.activity.commentAnswered(m, c, target);
-    return ok(wireOf(ctx, req).comment(c, true));
+    return ctx.creates.once(req, user, () => {
+      const m = momentOf(user, body.str('moment_id'));
+      const content = body.str('content');
+      if (content.trim() === '') throw new HttpError(400, '评论不能为空');
+      if ([...content].length > CONTENT_LIMIT) throw new HttpError(400, '评论过长');
+      const replyId = body.optStr('reply_id');
+      const target = replyId ? commentOf(user, replyId, m.id) : undefined;
+      const me = { from: FROM_USER, id: String(user.id), name: user.nickname || user.name };
+      const c = store.addComment(m, me, content, target);
+      if (target) ctx.activity.commentAnswered(m, c, target);
+      return ok(wireOf(ctx, req).comment(c, true));
+    });
   });
 
   app.delete('/v1/comment/remark/:id', async (req) => {
