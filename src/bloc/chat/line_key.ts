@@ -1,3 +1,5 @@
+import { newCreateKey } from '@/helper/create_key';
+
 // Every chat line sent to the server carries a key that stays the same across its resends, so a
 // server can tell a resend from a new line. It lives in the line's `extra` JSON beside "error".
 
@@ -32,11 +34,4 @@ export function failedExtra(extra: string | null | undefined, error: string): st
 }
 
 /** A fresh random key (not a secret: it only has to differ between lines). */
-export function newLineKey(): string {
-  const cryptoApi = (globalThis as { crypto?: Crypto }).crypto;
-  if (cryptoApi?.randomUUID) return cryptoApi.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export const newLineKey = newCreateKey;

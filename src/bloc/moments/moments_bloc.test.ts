@@ -233,7 +233,7 @@ describe('create', () => {
   const NEXT_DAY = T0 + 24 * 3600_000;
 
   it('converts, compresses and uploads each picture in turn, then posts with the stored names', async () => {
-    const state = await created(new MomentCreateEvent('hi', ['a.heic', 'b.png'], true));
+    const state = await created(new MomentCreateEvent('hi', ['a.heic', 'b.png'], true, 'k'));
     expect(state.error).toBeUndefined();
     expect(converted).toEqual([
       'convert a.heic',
@@ -241,11 +241,17 @@ describe('create', () => {
       'convert b.png',
       'compress b.png',
     ]);
-    expect(api.uploadMomentImages.mock.calls).toEqual([['small-a.jpg'], ['small-b.png']]);
+    // Each picture has a key of its own, made from the moment's, so a publish again of the same
+    // draft sends every picture under the key it had.
+    expect(api.uploadMomentImages.mock.calls).toEqual([
+      ['small-a.jpg', 'k:picture-0'],
+      ['small-b.png', 'k:picture-1'],
+    ]);
     expect(api.createMoment).toHaveBeenCalledWith(
       'hi',
       ['stored-small-a.jpg', 'stored-small-b.png'],
       true,
+      'k',
     );
     expect(settings.values.get(LAST_CREATE_MOMENT_ERROR)).toBe('0');
     const feed = await lastFeed();
@@ -270,7 +276,7 @@ describe('create', () => {
 
     const textOnly = await created(new MomentCreateEvent('text', [], false));
     expect(textOnly.error).toBeUndefined();
-    expect(api.createMoment).toHaveBeenLastCalledWith('text', [], false);
+    expect(api.createMoment).toHaveBeenLastCalledWith('text', [], false, expect.any(String));
     expect(settings.values.get(LAST_CREATE_MOMENT_ERROR)).toBe(String(T0 + 1000));
 
     now = NEXT_DAY;
@@ -294,7 +300,8 @@ describe('create', () => {
     const state = await created(new MomentCreateEvent('x', ['a', 'b'], false));
     expect(state.error?.key).toBe(error);
     expect(state.skippedPictures).toBe(skipped);
-    if (posted) expect(api.createMoment).toHaveBeenCalledWith('x', posted, false);
+    if (posted)
+      expect(api.createMoment).toHaveBeenCalledWith('x', posted, false, expect.any(String));
     else expect(api.createMoment).not.toHaveBeenCalled();
     expect(reports).toEqual([]);
   });

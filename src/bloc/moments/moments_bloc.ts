@@ -176,7 +176,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
         emit(new MomentCreatedState(text('bloc.moment.limit_exceed')));
         return;
       }
-      const outcome = await this.uploadPictures(e.images);
+      const outcome = await this.uploadPictures(e.images, e.createKey);
       if (outcome.kind === 'limit') {
         emit(new MomentCreatedState(text('bloc.moment.limit_exceed')));
         await this.settings.set(LAST_CREATE_MOMENT_ERROR, String(this.now()));
@@ -194,7 +194,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
     const session = this.session;
     let moment: Moment | undefined;
     try {
-      moment = await this.api.createMoment(e.content, names, e.friendsOnly);
+      moment = await this.api.createMoment(e.content, names, e.friendsOnly, e.createKey);
     } catch (error) {
       this.reportFailure(error);
       emit(new MomentCreatedState(text('bloc.moment.publish_failed')));
@@ -213,15 +213,15 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
     emit(new MomentCreatedState(undefined, skipped));
   }
 
-  /** One picture after the other: converted, compressed, uploaded. */
-  private async uploadPictures(paths: readonly string[]): Promise<UploadOutcome> {
+  /** One picture after the other: converted, compressed, uploaded, each under its own key. */
+  private async uploadPictures(paths: readonly string[], key: string): Promise<UploadOutcome> {
     const names: string[] = [];
     let skipped = 0;
     try {
-      for (const path of paths) {
+      for (const [index, path] of paths.entries()) {
         const jpeg = await this.pictures.heicImageConvertToJpg(path);
         const file = await this.pictures.imageCompress(jpeg);
-        const answer = await this.api.uploadMomentImages(file);
+        const answer = await this.api.uploadMomentImages(file, `${key}:picture-${index}`);
         if (answer.code === LIMIT_EXCEEDED) return { kind: 'limit' };
         if (answer.code !== 200) {
           skipped += 1;

@@ -1,3 +1,4 @@
+import { newCreateKey } from '@/helper/create_key';
 import type { Moment } from '@/repo/model/moment';
 import type { MomentComment } from '@/repo/model/moment_comment';
 
@@ -18,6 +19,11 @@ export class MomentCreateEvent extends MomentsEvent {
     /** Local picture paths, in order. */
     readonly images: readonly string[],
     readonly friendsOnly: boolean,
+    /**
+     * The same for every publish of one draft, so a publish again after a failure the server had
+     * in fact stored gets the first moment back; its pictures' keys are made from it.
+     */
+    readonly createKey: string = newCreateKey(),
   ) {
     super();
   }

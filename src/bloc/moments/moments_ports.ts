@@ -14,11 +14,12 @@ export interface MomentsApi {
   momentLike(momentId: string, isAdd: boolean): Promise<Moment | undefined>;
   deleteMoment(id: string): Promise<boolean>;
   /** The envelope as the server sent it; `data` is the stored file name. */
-  uploadMomentImages(path: string): Promise<CommonResponse<string | undefined>>;
+  uploadMomentImages(path: string, createKey?: string): Promise<CommonResponse<string | undefined>>;
   createMoment(
     content: string,
     fileNames: string[],
     friendsOnly: boolean,
+    createKey?: string,
   ): Promise<Moment | undefined>;
   loadMomentCommentsByPage(
     momentId: string,

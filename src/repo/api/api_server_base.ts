@@ -31,6 +31,9 @@ import type { ResponseHandler } from './response_handlers';
 export { ApiFailure } from './api_failure';
 export * from './response_handlers';
 
+/** Carries the key of a create, the same on every send of it; servers that don't know it ignore it. */
+export const IDEMPOTENCY_KEY_HEADER = 'X-Idempotency-Key';
+
 export const NO_CONNECTION_TEXT = '网络连接失败，请检查网络设置';
 export const TIMEOUT_TEXT = '请求超时，请重试';
 
@@ -53,6 +56,8 @@ export interface RequestFlags {
   responseText?: boolean;
   /** The call creates something on the server, so the transport never resends it once sent. */
   creates?: boolean;
+  /** The key of a create, sent in its header (implies `creates`). */
+  createKey?: string;
   /** Headers of this call only, added after the common ones. */
   headers?: Record<string, string>;
 }
@@ -275,16 +280,20 @@ export class APIServerBase {
     isRetry = true,
     responseText = false,
     creates = false,
+    createKey,
     headers,
   }: RequestFlags = {}): RequestOptions {
+    const keyHeader: Record<string, string> = createKey
+      ? { [IDEMPOTENCY_KEY_HEADER]: createKey }
+      : {};
     return {
       ...(responseText ? { responseText } : {}),
       sendTimeout: APIServerBase.requestTimeoutMs,
       receiveTimeout: APIServerBase.requestTimeoutMs,
-      headers: { ...this._buildAuthHeaders(), ...headers },
+      headers: { ...this._buildAuthHeaders(), ...keyHeader, ...headers },
       extra: {
         [Extra.disableRetry]: !isRetry,
-        ...(creates ? { [Extra.createsRecord]: true } : {}),
+        ...(creates || createKey ? { [Extra.createsRecord]: true } : {}),
       },
       keepErrorBody: true,
       contentType: isJson ? 'application/json' : isMultipart ? 'multipart/form-data' : undefined,
@@ -323,12 +332,14 @@ export class APIServerBase {
       isMultipart = false,
       isRetry = true,
       creates = false,
+      createKey,
       finallyCallback,
     }: {
       formData?: FormMap | null;
       isMultipart?: boolean;
       isRetry?: boolean;
       creates?: boolean;
+      createKey?: string;
       finallyCallback?: FinallyCallback;
     } = {},
   ): Promise<T> {
@@ -338,7 +349,7 @@ export class APIServerBase {
         HttpClient.post(
           url,
           formData ?? null,
-          this._buildRequestOptions({ isMultipart, isRetry, creates }),
+          this._buildRequestOptions({ isMultipart, isRetry, creates, createKey }),
         ),
       handler,
       { finallyCallback },
@@ -351,10 +362,12 @@ export class APIServerBase {
     {
       jsonData,
       creates = false,
+      createKey,
       headers,
     }: {
       jsonData?: Record<string, unknown> | null;
       creates?: boolean;
+      createKey?: string;
       headers?: Record<string, string>;
     } = {},
   ): Promise<T> {
@@ -364,7 +377,7 @@ export class APIServerBase {
         HttpClient.postJson(
           url,
           jsonData ?? null,
-          this._buildRequestOptions({ isJson: true, creates, headers }),
+          this._buildRequestOptions({ isJson: true, creates, createKey, headers }),
         ),
       handler,
     );

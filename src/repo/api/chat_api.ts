@@ -2,10 +2,16 @@ import { ChatHistoryUnRead } from '@/repo/model/chat_history_unread';
 import { asObject, optList, optString, reqObjectList } from '@/repo/model/json_reader';
 import { ChatLineReceipt, ServerChatLine } from '@/repo/model/server_chat_line';
 
-import { type ApiBaseCtor, ignoreBodyHandler, pathId, wrappedHandler } from './api_server_base';
+import {
+  type ApiBaseCtor,
+  IDEMPOTENCY_KEY_HEADER,
+  ignoreBodyHandler,
+  pathId,
+  wrappedHandler,
+} from './api_server_base';
 
-/** Carries the key of a chat line; servers that don't know it ignore it. */
-export const LINE_KEY_HEADER = 'X-Idempotency-Key';
+/** Carries the key of a chat line. */
+export const LINE_KEY_HEADER = IDEMPOTENCY_KEY_HEADER;
 
 /** The chat endpoints: unread summaries, pulling lines, conversations and sending. */
 export function ChatApi<T extends ApiBaseCtor>(Base: T) {

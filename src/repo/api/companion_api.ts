@@ -1,3 +1,4 @@
+import { newCreateKey } from '@/helper/create_key';
 import {
   type ApiBaseCtor,
   okHandler,
@@ -60,13 +61,14 @@ export function CompanionApi<T extends ApiBaseCtor>(Base: T) {
       );
     }
 
+    /** A friend request or another relation change; each call is one change, with its own key. */
     modifyCompanionRelation(
       companionId: string,
       action: CompanionRelationAction,
     ): Promise<boolean> {
       return this.sendPostJsonRequest('/v1/companion/relation', okHandler, {
         jsonData: { companion_id: companionId, action },
-        creates: true,
+        createKey: newCreateKey(),
       });
     }
 

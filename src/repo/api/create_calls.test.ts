@@ -1,5 +1,7 @@
+import * as fs from 'fs';
 import * as http from 'http';
 import type { AddressInfo } from 'net';
+import * as path from 'path';
 
 import { LoopbackServer, type Reply } from '@/helper/http/testing/loopback_server';
 
@@ -78,4 +80,47 @@ it('a chat line carries its key in a header, the same on every send of it', asyn
     'line-7',
     undefined,
   ]);
+});
+
+const PICTURE = path.join('test-results', 'create-calls', 'picture.jpg');
+beforeAll(() => {
+  fs.mkdirSync(path.dirname(PICTURE), { recursive: true });
+  fs.writeFileSync(PICTURE, 'not really a jpeg');
+});
+
+// The creates a user makes, each with the key it is given.
+const KEYED: [string, (api: APIServer, key?: string) => Promise<unknown>][] = [
+  ['createMoment', (a, k) => a.createMoment('text', [], false, k)],
+  ['uploadMomentImages', (a, k) => a.uploadMomentImages(PICTURE, k)],
+  ['createComment', (a, k) => a.createComment('m1', 'nice', null, k)],
+  ['createComment as a reply', (a, k) => a.createComment('m1', 'nice', 'r1', k)],
+  ['createEchoLetterComment', (a, k) => a.createEchoLetterComment('e1', 'thanks', null, k)],
+  ['createEchoLetterComment as a reply', (a, k) => a.createEchoLetterComment('e1', 'x', 'r', k)],
+];
+
+describe('the key of a create', () => {
+  const header = () => server.requests.map((r) => r.headers[LINE_KEY_HEADER.toLowerCase()]);
+
+  it.each(KEYED)('%s sends the key it is given, and a fresh one without', async (_n, call) => {
+    server.fallback = () => ({ body: { code: 200, msg: 'ok', data: null } });
+    await call(h.api, 'key-1').catch(() => undefined);
+    await call(h.api, 'key-1').catch(() => undefined);
+    await call(h.api).catch(() => undefined);
+    await call(h.api).catch(() => undefined);
+    const [a, b, c, d] = header();
+    expect([a, b]).toEqual(['key-1', 'key-1']);
+    expect(c).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(d).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(c).not.toBe(d);
+  });
+
+  it('a friend request carries a key of its own on each call', async () => {
+    server.fallback = () => ({ body: { code: 200, msg: 'ok', data: null } });
+    await h.api.modifyCompanionRelation('p1', 'friend');
+    await h.api.modifyCompanionRelation('p1', 'friend');
+    const [a, b] = header();
+    expect(a).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(b).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(a).not.toBe(b);
+  });
 });

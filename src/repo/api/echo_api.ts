@@ -1,3 +1,4 @@
+import { newCreateKey } from '@/helper/create_key';
 import { analytics } from '@/platform/analytics';
 import {
   type ApiBaseCtor,
@@ -158,11 +159,15 @@ export function EchoApi<T extends ApiBaseCtor>(Base: T) {
       echoId: string,
       content: string,
       replyId?: string | null,
+      createKey?: string,
     ): Promise<EchoLetterComment | undefined> {
       return this.sendPostJsonRequest(
         '/v1/echo/remark/post',
         wrappedHandler((data) => EchoLetterComment.fromJson(data, meOf(this))),
-        { jsonData: { echo_id: echoId, content, reply_id: replyId ?? null }, creates: true },
+        {
+          jsonData: { echo_id: echoId, content, reply_id: replyId ?? null },
+          createKey: createKey ?? newCreateKey(),
+        },
       );
     }
 

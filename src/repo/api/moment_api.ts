@@ -1,3 +1,4 @@
+import { newCreateKey } from '@/helper/create_key';
 import { FormFile, type FormMap } from '@/helper/http_client';
 import { analytics } from '@/platform/analytics';
 import { platform } from '@/platform/registry';
@@ -75,12 +76,18 @@ export function MomentApi<T extends ApiBaseCtor>(Base: T) {
       return this.sendDeleteRequest(`/v1/moment/${pathId(id)}`, okHandler);
     }
 
-    /** One picture; `data` of the answer is the name the server stored it under. */
-    uploadMomentImages(path: string): Promise<CommonResponse<string | undefined>> {
+    /**
+     * One picture; `data` of the answer is the name the server stored it under. `createKey`
+     * (a fresh one when absent) is the same on every send of this picture.
+     */
+    uploadMomentImages(
+      path: string,
+      createKey?: string,
+    ): Promise<CommonResponse<string | undefined>> {
       return this.sendPostRequest('/v1/moment/postpic', uploadResult, {
         formData: { file: new FormFile(path) },
         isMultipart: true,
-        creates: true,
+        createKey: createKey ?? newCreateKey(),
       });
     }
 
@@ -88,6 +95,7 @@ export function MomentApi<T extends ApiBaseCtor>(Base: T) {
       content: string,
       fileNames: string[],
       friendsOnly: boolean,
+      createKey?: string,
     ): Promise<Moment | undefined> {
       const hasFiles = fileNames.length > 0;
       analytics.event('ssn_btn', { ssn_text: hasFiles ? 0 : 1, ssn_muti: hasFiles ? 1 : 0 });
@@ -97,7 +105,7 @@ export function MomentApi<T extends ApiBaseCtor>(Base: T) {
       form.visible = friendsOnly ? 'friend' : 'all';
       return this.sendPostRequest('/v1/moment/post', momentResult, {
         formData: form,
-        creates: true,
+        createKey: createKey ?? newCreateKey(),
       });
     }
 
@@ -150,12 +158,13 @@ export function MomentApi<T extends ApiBaseCtor>(Base: T) {
       momentId: string,
       content: string,
       replyId?: string | null,
+      createKey?: string,
     ): Promise<MomentComment | undefined> {
       const form: FormMap = { moment_id: momentId, content };
       if (replyId !== undefined && replyId !== null) form.reply_id = replyId;
       return this.sendPostRequest('/v1/comment/remark/post', commentResult, {
         formData: form,
-        creates: true,
+        createKey: createKey ?? newCreateKey(),
       });
     }
 

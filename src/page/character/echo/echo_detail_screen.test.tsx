@@ -56,7 +56,10 @@ afterAll(() => files.remove());
 function setup() {
   const echoBloc = new FakeBloc<EchoEvent, EchoState>(new EchoInitial());
   const characterBloc = new FakeBloc<CharacterEvent, CharacterState>(new CharacterInitial());
-  const post = jest.fn<Promise<EchoLetterComment | undefined>, [string, string, string?]>();
+  const post = jest.fn<
+    Promise<EchoLetterComment | undefined>,
+    [string, string, string?, string?]
+  >();
   render(
     <>
       <EchoDetail
@@ -155,7 +158,7 @@ describe('EchoDetail', () => {
     post.mockReturnValue(answer.promise);
     typeAndSend('你好');
     fireEvent.press(screen.getByTestId('echo-comment-send'));
-    expect(post.mock.calls).toEqual([['l1', '你好', '']]);
+    expect(post.mock.calls).toEqual([['l1', '你好', '', expect.any(String)]]);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
     const created = letterComment('n1', 'user');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { EchoLetterCommentAddEvent, type EchoEvent } from '@/bloc/echo/echo_event';
 import type { EchoState } from '@/bloc/echo/echo_state';
+import { PendingCreate } from '@/helper/create_key';
 import { devLog } from '@/helper/logger';
 import { tr } from '@/lang/translate';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
@@ -14,6 +15,7 @@ export interface LetterCommentPoster {
     echoId: string,
     content: string,
     replyId?: string | null,
+    createKey?: string,
   ): Promise<EchoLetterComment | undefined>;
 }
 
@@ -38,6 +40,7 @@ export function useLetterCommentInput({
   const sending = useRef(false);
   const sendPressing = useRef(false);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pending = useRef(new PendingCreate());
   const [expanded, setExpanded] = useState(false);
   const [text, setText] = useState('');
   const [target, setTarget] = useState<{ comment: EchoLetterComment; index: number } | null>(null);
@@ -80,9 +83,13 @@ export function useLetterCommentInput({
     if (sending.current) return;
     sending.current = true;
     const close = showLoadingOverlay();
+    const replyId = target?.comment.id ?? '';
+    // Sent again unchanged after a failure, the comment keeps its key (see the moment comment).
+    const key = pending.current.keyFor(`${replyId}\n${typed}`);
     try {
-      const created = await api.createEchoLetterComment(echoId, typed, target?.comment.id ?? '');
+      const created = await api.createEchoLetterComment(echoId, typed, replyId, key);
       if (created) {
+        pending.current.done();
         showSuccessMessage(tr('moment.detail_reply_success'));
         if (mounted.current) {
           setText('');

@@ -101,10 +101,18 @@ describe('moment detail', () => {
     fireEvent.press(screen.getByTestId('detail-send'));
     fireEvent.press(screen.getByTestId('detail-send'));
     expect(createComment).toHaveBeenCalledTimes(1);
-    expect(createComment).toHaveBeenCalledWith('m1', ' hi ', '');
+    expect(createComment).toHaveBeenCalledWith('m1', ' hi ', '', expect.any(String));
     await act(async () => answer(undefined));
-    // A post that gave nothing keeps the text for another try.
+    // A post that gave nothing keeps the text for another try, under the same key, so a first
+    // try that the server had in fact stored comes back instead of a second comment.
     expect(screen.getByTestId('detail-comment-field').props.value).toBe(' hi ');
+    fireEvent.press(screen.getByTestId('detail-send'));
+    await act(async () => answer(undefined));
+    fireEvent.changeText(screen.getByTestId('detail-comment-field'), ' hi!');
+    fireEvent.press(screen.getByTestId('detail-send'));
+    const keys = (createComment.mock.calls as unknown[][]).map((call) => call[3]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('does not delete or leave before the confirmation', () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TextInput } from 'react-native';
 
 import { MomentCommentAddEvent } from '@/bloc/moments/moments_event';
+import { PendingCreate } from '@/helper/create_key';
 import { devLog, Logger } from '@/helper/logger';
 import { tr } from '@/lang/translate';
 import { analytics } from '@/platform/analytics';
@@ -15,6 +16,7 @@ export interface CommentPoster {
     momentId: string,
     content: string,
     replyId?: string | null,
+    createKey?: string,
   ): Promise<MomentComment | undefined>;
 }
 
@@ -48,6 +50,7 @@ export function useMomentCommentInput({
   const sendPressing = useRef(false);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const input = useRef<TextInput>(null);
+  const pending = useRef(new PendingCreate());
 
   const openReply = useCallback((index: number, comment: MomentComment) => {
     replyIndex.current = index;
@@ -111,9 +114,13 @@ export function useMomentCommentInput({
       );
     }
     const close = showLoadingOverlay();
+    // Sent again unchanged after a failure, the comment keeps its key: one that the server had
+    // in fact stored comes back instead of being posted twice.
+    const key = pending.current.keyFor(`${target?.id ?? ''}\n${content}`);
     try {
-      const answer = await api.createComment(momentId, content, target?.id ?? '');
+      const answer = await api.createComment(momentId, content, target?.id ?? '', key);
       if (answer) {
+        pending.current.done();
         showSuccessMessage(tr('moment.detail_reply_success'));
         if (mounted.current) {
           setText('');

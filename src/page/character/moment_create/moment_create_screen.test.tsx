@@ -151,6 +151,24 @@ describe('publishing', () => {
     expect(moments.addedOf(MomentCreateEvent)).toHaveLength(2);
   });
 
+  it('publishes one draft under one key until it changes', () => {
+    renderScreen();
+    type('hello');
+    const failOnce = () => {
+      publish();
+      act(() =>
+        moments.emit(new MomentCreatedState(new LanguageText('bloc.moment.publish_failed'))),
+      );
+    };
+    failOnce();
+    failOnce();
+    type('hello!');
+    failOnce();
+    const keys = moments.addedOf(MomentCreateEvent).map((e) => e.createKey);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('ignores outcomes of posts it did not start', () => {
     renderScreen();
     act(() => moments.emit(new MomentCreatedState()));
@@ -162,14 +180,33 @@ describe('publishing', () => {
 describe('leaving', () => {
   const confirm = () => (openConfirmDialog as jest.Mock).mock.calls[0];
 
-  it('closes at once with an empty text and keeps the older draft', async () => {
+  it('closes at once with an empty text; the draft is what was typed', async () => {
     await repo.set(SettingKeys.tavoroMoment, 'kept');
     renderScreen();
     type('');
     fireEvent.press(screen.getByTestId('moment-create-close'));
     expect(openConfirmDialog).not.toHaveBeenCalled();
     expect(navigator.back).toHaveBeenCalled();
-    expect(repo.get(SettingKeys.tavoroMoment)).toBe('kept');
+    await waitFor(() => expect(repo.get(SettingKeys.tavoroMoment)).toBe(''));
+  });
+
+  it('keeps the draft as it is typed, with the switch, without leaving', async () => {
+    renderScreen();
+    type('半句');
+    await waitFor(() =>
+      expect(repo.get(SettingKeys.tavoroMoment)).toBe('{"text":"半句","onlyFriendSelect":false}'),
+    );
+    fireEvent.press(screen.getByTestId('moment-create-friends-only'));
+    type('半句话');
+    await waitFor(() =>
+      expect(repo.get(SettingKeys.tavoroMoment)).toBe('{"text":"半句话","onlyFriendSelect":true}'),
+    );
+    // Stored, not only held in memory: a fresh start of the settings finds it.
+    const reloaded = new SettingDataProvider(db, null);
+    await reloaded.loadSettings();
+    expect(reloaded.get(SettingKeys.tavoroMoment)).toBe(
+      '{"text":"半句话","onlyFriendSelect":true}',
+    );
   });
 
   it.each([

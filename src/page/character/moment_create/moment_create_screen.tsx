@@ -9,6 +9,7 @@ import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { MomentCreateEvent, type MomentsEvent } from '@/bloc/moments/moments_event';
 import { MomentCreatedState, type MomentsState } from '@/bloc/moments/moments_state';
 import { h } from '@/figma/sizer_ext';
+import { PendingCreate } from '@/helper/create_key';
 import { devLog } from '@/helper/logger';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
@@ -75,6 +76,7 @@ export function MomentCreateView({
   const imagePaths = useRef<string[]>([]);
   const mounted = useRef(true);
   const inputRef = useRef<TextInput>(null);
+  const pending = useRef(new PendingCreate());
 
   useEffect(() => {
     mounted.current = true;
@@ -85,11 +87,6 @@ export function MomentCreateView({
     };
   }, []);
 
-  const setFriends = (value: boolean) => {
-    friendsRef.current = value;
-    setOnlyFriendSelect(value);
-  };
-
   const store = useCallback(
     (value: string) =>
       settingRepository
@@ -97,6 +94,20 @@ export function MomentCreateView({
         .catch((error: unknown) => devLog('moment draft not stored', error)),
     [settingRepository],
   );
+
+  // The draft follows the typing, so a reload or a crash, even while publishing, finds it.
+  const storeTyped = () =>
+    void store(
+      textRef.current.length === 0
+        ? ''
+        : encodeMomentDraft({ text: textRef.current, onlyFriendSelect: friendsRef.current }),
+    );
+
+  const setFriends = (value: boolean) => {
+    friendsRef.current = value;
+    setOnlyFriendSelect(value);
+    storeTyped();
+  };
 
   const showCacheTavoroDialog = useCallback(() => {
     openConfirmDialog(
@@ -149,6 +160,7 @@ export function MomentCreateView({
     } else {
       showSuccessMessage(tr('moment.publishSuccess'));
     }
+    pending.current.done();
     void store('');
     accountBloc.add(new AccountLimitUsedUpdateEvent(1));
     leave(navigator);
@@ -163,7 +175,11 @@ export function MomentCreateView({
     if (publishingRef.current) return;
     publishingRef.current = true;
     setPublishing(true);
-    momentsBloc.add(new MomentCreateEvent(content, [...imagePaths.current], friendsRef.current));
+    const images = [...imagePaths.current];
+    // Publishing the same draft again keeps its key: a first try the server had in fact stored
+    // then comes back as that moment, not as a second one.
+    const key = pending.current.keyFor(JSON.stringify([content, images, friendsRef.current]));
+    momentsBloc.add(new MomentCreateEvent(content, images, friendsRef.current, key));
   };
 
   const buildCompanionSuggestDialog = () => {
@@ -229,6 +245,7 @@ export function MomentCreateView({
               onChangeText={(value) => {
                 textRef.current = value;
                 setText(value);
+                storeTyped();
               }}
               placeholder={tr('moment.edit_hint_text')}
               placeholderTextColor={hintColor}
