@@ -48,6 +48,15 @@ describe('push set-up', () => {
     expect(event.payload).toEqual({ content: '{"type":1}', extra: { nested: 'hi' } });
   });
 
+  it('stops at sign-out: the registration ends and requests name no device', async () => {
+    InitThirdPartSDK.initAliPush(api);
+    await flush();
+    expect(api.tpnsToken).toBe('fake-device');
+    await InitThirdPartSDK.stopPush(api);
+    expect(api.tpnsToken).toBeUndefined();
+    expect(push().calls).toContain('unregister');
+  });
+
   it('drops pushes that arrive before a container is registered, still clearing the tray', () => {
     InitThirdPartSDK.initAliPush(api);
     push().openNotification({ content: '{}' });

@@ -104,6 +104,15 @@ export class InitThirdPartSDK {
     push.setLogging(false);
   }
 
+  /**
+   * Sign-out: the push client ends its registration (its stream closes, the next registration
+   * has a new device id) and requests stop naming the old device.
+   */
+  static async stopPush(api: Pick<APIServer, 'tpnsToken'> = APIServer.instance): Promise<void> {
+    api.tpnsToken = undefined;
+    await platform().push.unregister();
+  }
+
   /** Tests only. */
   static resetForTest(): void {
     InitThirdPartSDK.pushContainer = null;

@@ -27,6 +27,23 @@ export const SettingKeys = {
 export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
 
 /**
+ * What belongs to the signed-in account, all emptied together at sign-out, the token first: the
+ * next account must find nothing of it (its draft, its picture counts and lockout, its switches,
+ * the push registration it had). The rest is the device's: language, consent, look, counters.
+ */
+export const ACCOUNT_SETTING_KEYS: readonly SettingKey[] = [
+  SettingKeys.apiToken,
+  SettingKeys.userInfo,
+  SettingKeys.userData,
+  SettingKeys.userControl,
+  SettingKeys.todayMomentPicCount,
+  SettingKeys.lastCreateMomentError,
+  SettingKeys.tavoroMoment,
+  SettingKeys.tavoroMomentFriendSuggest,
+  SettingKeys.tpnsToken,
+];
+
+/**
  * What a reader uses when a key has no row. `serverUrl` has none here: its default is the
  * build's server origin (`defaultServerOrigin()` of the REST client). `backgroundImage` absent
  * means no picture.

@@ -20,6 +20,11 @@ export interface PushClient {
   /** Replaces every earlier callback. */
   setCallbacks(callbacks: PushCallbacks): void;
   register(): Promise<PushRegistration>;
+  /**
+   * Ends the registration at sign-out: no message arrives any more, and the next `register`
+   * gets a device id of its own, so nothing meant for the account before reaches the next one.
+   */
+  unregister(): Promise<void>;
   deviceId(): Promise<string>;
   setLogging(enabled: boolean): void;
   /** Removes every notification of the app from the system tray. */

@@ -157,19 +157,62 @@ describe('loading the account', () => {
 });
 
 describe('signing out', () => {
-  it('empties the token and the account but keeps the switches, and clears the cache', async () => {
+  it('empties every setting of the account, the token first, in one write, then the cache', async () => {
     await storeAccount(account(7));
+    for (const [key, value] of [
+      ['tavoro-moment', '{"text":"A的草稿","onlyFriendSelect":false}'],
+      ['last-create-moment-error', '1700000000000'],
+      ['today-moment-pic-count', '4'],
+      ['tavoro-moment-friend-suggest', 'false'],
+      ['tpns-token', 'device-1'],
+      ['language', 'zh_CN'],
+      ['show-privacy-dialog', 'false'],
+    ]) {
+      await settings.set(key, value);
+    }
+    writes.length = 0;
     const states = recordStates(bloc);
-    bloc.add(new AccountSignOutEvent());
-    await whenIdle(bloc);
+    const event = new AccountSignOutEvent();
+    bloc.add(event);
+    await event.done;
     expect(writes).toEqual([
       ['api-token', ''],
       ['user-info', ''],
       ['user-data', ''],
+      ['user-control', ''],
+      ['today-moment-pic-count', ''],
+      ['last-create-moment-error', ''],
+      ['tavoro-moment', ''],
+      ['tavoro-moment-friend-suggest', ''],
+      ['tpns-token', ''],
     ]);
     expect(cacheClears).toBe(1);
-    expect(JSON.parse(settings.get('user-control')!)).toMatchObject({ pic_day_limit: 9 });
+    // The device's own settings stay.
+    expect([settings.get('language'), settings.get('show-privacy-dialog')]).toEqual([
+      'zh_CN',
+      'false',
+    ]);
+    // Stored, not only emptied in memory.
+    const reloaded = new SettingDataProvider(db, null);
+    await reloaded.loadSettings();
+    expect(reloaded.get('api-token')).toBe('');
+    expect(reloaded.get('tavoro-moment')).toBe('');
     expect(states.states).toEqual([]);
+  });
+
+  it('reports a failed write to whoever waits for it', async () => {
+    const failing = {
+      get: (key: string) => settings.get(key),
+      stringDefault: (key: string, d: string) => settings.stringDefault(key, d),
+      set: (key: string, value: string) => settings.set(key, value),
+      setAll: () => Promise.reject(new Error('disk full')),
+    };
+    const failingBloc = new AccountBloc(failing, api, () => ({ clearAll: async () => undefined }));
+    const event = new AccountSignOutEvent();
+    failingBloc.add(event);
+    await expect(event.done).rejects.toThrow('disk full');
+    await whenIdle(failingBloc);
+    errors.errors.length = 0;
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Bloc } from '@/bloc/base/bloc';
 import { devLog } from '@/helper/logger';
 import { LanguageText } from '@/lang/language_text';
 import { HttpClient } from '@/helper/http_client';
-import { SettingKeys } from '@/config/setting_keys';
+import { ACCOUNT_SETTING_KEYS, SettingKeys } from '@/config/setting_keys';
 import { reqInt } from '@/repo/model/json_reader';
 import { UserInfo } from '@/repo/model/user_info';
 
@@ -43,6 +43,7 @@ export interface AccountSettings {
   get(key: string): string | null;
   stringDefault(key: string, defaultValue: string): string;
   set(key: string, value: string): Promise<void>;
+  setAll(entries: readonly (readonly [string, string])[]): Promise<void>;
 }
 
 /** The transport's response cache. */
@@ -70,7 +71,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   ) {
     super(new AccountInitial());
     this.on(AccountLoadEvent, (_e, emit) => this.guard(this.onLoad(emit)));
-    this.on(AccountSignOutEvent, () => this.onSignOut());
+    this.on(AccountSignOutEvent, (e) => this.onSignOut(e));
     this.on(AccountUpdateUserInfoEvent, (e, emit) => this.guard(this.onUpdate(e, emit)));
     this.on(AccountLimitUsedUpdateEvent, (_e, emit) => this.guard(this.onLimitUsed(emit)));
   }
@@ -127,13 +128,26 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     return this.responseCache().clearAll();
   }
 
-  private async onSignOut(): Promise<void> {
+  /**
+   * Every setting of the account is emptied in one write, the token first: a page closed
+   * meanwhile starts signed out with nothing of the account left, or still signed in with all
+   * of it. Then the transport's stored answers go.
+   */
+  private async onSignOut(e: AccountSignOutEvent): Promise<void> {
     this.session += 1;
-    await this.settings.set(SettingKeys.apiToken, '');
-    await this.settings.set(SettingKeys.userInfo, '');
-    await this.settings.set(SettingKeys.userData, '');
-    // "user-control" stays until the next account load replaces it.
-    await this.responseCache().clearAll();
+    try {
+      await this.settings.setAll(ACCOUNT_SETTING_KEYS.map((key) => [key, '']));
+    } catch (failure) {
+      e.finished(failure);
+      throw failure;
+    }
+    try {
+      await this.responseCache().clearAll();
+    } catch (failure) {
+      // The account is signed out all the same; its cached answers are keyed by its id.
+      devLog('AccountSignOutEvent, clearing the response cache failed: ', failure);
+    }
+    e.finished();
   }
 
   private async onUpdate(e: AccountUpdateUserInfoEvent, emit: Emit): Promise<void> {

@@ -7,7 +7,25 @@ export class AccountLoadEvent extends AccountEvent {
   }
 }
 
-export class AccountSignOutEvent extends AccountEvent {}
+export class AccountSignOutEvent extends AccountEvent {
+  /** Settles once the account's settings are written, so a sign-out can wait before it leaves. */
+  readonly done: Promise<void>;
+  private settle!: (failure?: unknown) => void;
+
+  constructor() {
+    super();
+    this.done = new Promise<void>((resolve, reject) => {
+      this.settle = (failure) => (failure === undefined ? resolve() : reject(failure));
+    });
+    // Senders that do not wait must not leave a failure unhandled.
+    this.done.catch(() => undefined);
+  }
+
+  /** The container's report: written, or the failure that kept the writes from landing. */
+  finished(failure?: unknown): void {
+    this.settle(failure);
+  }
+}
 
 /** Zero or empty values stay unchanged. */
 export class AccountUpdateUserInfoEvent extends AccountEvent {

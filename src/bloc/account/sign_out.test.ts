@@ -87,13 +87,33 @@ it('drops the account from the settings and every trace of it from memory', asyn
   await whenIdle(account, characters);
   expect(characters.friends).toHaveLength(1);
 
-  signOut({
+  let pushStopped = false;
+  const done = signOut({
     account: { add: (e) => account.add(e) },
     moments: sink,
     echoes: sink,
     characters,
+    stopPush: async () => {
+      pushStopped = true;
+    },
     chats,
   });
+  // Asked again while it runs: the same sign-out.
+  expect(
+    signOut({
+      account: sink,
+      moments: sink,
+      echoes: sink,
+      characters: sink,
+      stopPush: async () => undefined,
+    }),
+  ).toBe(done);
+  await done;
+  // Settled: the settings are stored, not only emptied in memory.
+  const stored = new SettingDataProvider(db, null);
+  await stored.loadSettings();
+  expect([stored.get('api-token'), stored.get('user-info')]).toEqual(['', '']);
+  expect(pushStopped).toBe(true);
   await whenIdle(account, characters);
 
   expect([settings.get('api-token'), settings.get('user-info')]).toEqual(['', '']);
@@ -109,16 +129,29 @@ it('drops the account from the settings and every trace of it from memory', asyn
   expect(errors.errors).toEqual([]);
 });
 
-it('adds the account sign-out first', () => {
+it('adds the account sign-out first and settles only when its writes have', async () => {
   const order: string[] = [];
+  let signOutEvent: AccountSignOutEvent | null = null;
   const sink = { add: (e: object) => order.push(e.constructor.name) > 0 };
-  signOut({
-    account: sink,
+  const done = signOut({
+    account: {
+      add: (e) => {
+        if (e instanceof AccountSignOutEvent) signOutEvent = e;
+        return sink.add(e);
+      },
+    },
     moments: sink,
     echoes: sink,
     characters: sink,
+    stopPush: async () => void order.push('push'),
     chats: { clearAll: () => order.push('chats') },
   });
   expect(order[0]).toBe(AccountSignOutEvent.name);
-  expect(order).toHaveLength(5);
+  let settled = false;
+  void done.then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(settled).toBe(false);
+  signOutEvent!.finished();
+  await done;
+  expect(order).toHaveLength(6);
 });

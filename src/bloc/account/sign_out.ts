@@ -4,6 +4,7 @@ import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import type { EventSink } from '@/bloc/chat/chat_ports';
 import { EchoClearMemoryCache, type EchoEvent } from '@/bloc/echo/echo_event';
 import { MomentClearMemoryCache, type MomentsEvent } from '@/bloc/moments/moments_event';
+import { Logger } from '@/helper/logger';
 
 /** The long-lived containers that hold something of the signed-in account. */
 export interface SignOutContainers {
@@ -11,20 +12,44 @@ export interface SignOutContainers {
   moments: EventSink<MomentsEvent>;
   echoes: EventSink<EchoEvent>;
   characters: EventSink<CharacterEvent>;
+  /** Ends the device's push registration, so no push of the account arrives any more. */
+  stopPush: () => Promise<void>;
   /** The chat pool; the process-wide one unless a test passes its own. */
   chats?: { clearAll(): void };
 }
 
+let running: Promise<void> | null = null;
+
 /**
- * Every sign-out goes through here (lost account, settings list, account deletion): the
- * settings copy of the account goes, and so does everything held in memory for it, so the next
- * account never sees the old one's chats, companions, relations, moments or echoes. The caller
- * then goes to the sign-in route.
+ * Every sign-out goes through here (lost or refused account, settings list, account deletion):
+ * the account's settings go, the token first, its pushes stop, and everything held in memory
+ * for it goes, so the next account never sees the old one's chats, companions, relations,
+ * moments or echoes. It settles once the settings are written: only then may the caller go to
+ * the sign-in route, or a page closed right after would start signed in again. A sign-out asked
+ * for while one runs is that one.
  */
-export function signOut(containers: SignOutContainers): void {
-  containers.account.add(new AccountSignOutEvent());
+export function signOut(containers: SignOutContainers): Promise<void> {
+  running ??= runSignOut(containers).finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function runSignOut(containers: SignOutContainers): Promise<void> {
+  const event = new AccountSignOutEvent();
+  containers.account.add(event);
+  const pushStopped = containers
+    .stopPush()
+    .catch((error: unknown) => Logger.instance.error('ending the push registration failed', error));
   containers.moments.add(new MomentClearMemoryCache());
   containers.echoes.add(new EchoClearMemoryCache());
   containers.characters.add(new CompanionClearMemoryCache());
   (containers.chats ?? ChatBlocManager.instance).clearAll();
+  try {
+    await event.done;
+  } catch (error) {
+    // Nothing better to do than leave: the user asked to, or the account is gone.
+    Logger.instance.error('the signed-out account could not be cleared from the settings', error);
+  }
+  await pushStopped;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from '@/app_services_context';
+import { AccountSignOutEvent } from '@/bloc/account/account_event';
 import { AccountLoaded, AccountLoading, AccountNeedSignIn } from '@/bloc/account/account_state';
 import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { ChatHistoryInitial, ChatHistoryUnReadCount } from '@/bloc/chat_history/chat_history_state';
@@ -30,7 +31,9 @@ jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), canDismiss: () => true, dismissAll: jest.fn() },
 }));
 jest.mock('@/repo/api/api_server', () => ({ APIServer: { instance: {} } }));
-jest.mock('@/init_sdk', () => ({ InitThirdPartSDK: { initAliPush: jest.fn() } }));
+jest.mock('@/init_sdk', () => ({
+  InitThirdPartSDK: { initAliPush: jest.fn(), stopPush: jest.fn(async () => undefined) },
+}));
 // The tabs have their own tests; here they only need to be there.
 jest.mock('./chat_list/chat_history_screen', () => ({ ChatHistoryScreen: () => null }));
 jest.mock('./topic/companion_topic_screen', () => ({ CompanionTopicScreen: () => null }));
@@ -111,7 +114,8 @@ describe('start-up', () => {
     // The next poll: not before 30 s, at the latest after 59 s.
     act(() => jest.advanceTimersByTime(29_999));
     expect(blocs.echoBloc.events).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(29_000));
+    // 59 s after the first poll (the draw of 29 s included).
+    act(() => jest.advanceTimersByTime(29_001));
     expect(blocs.echoBloc.events).toHaveLength(2);
   });
 
@@ -186,13 +190,17 @@ describe('lost account', () => {
     ['AccountLoaded without user', new AccountLoaded(null), true],
     ['AccountLoaded with user', new AccountLoaded(user), false],
     ['AccountLoading', new AccountLoading(), false],
-  ])('%s signs out: %p', (_name, state, out) => {
+  ])('%s signs out: %p', async (_name, state, out) => {
     const { blocs } = setUp();
     act(() => blocs.accountBloc.emit(state));
     if (out) {
       expect(blocs.accountBloc.names()).toEqual(['AccountSignOutEvent']);
       expect(blocs.momentsBloc.names()).toEqual(['MomentClearMemoryCache']);
       expect(blocs.echoBloc.names()).toEqual(['EchoClearMemoryCache']);
+      // Sign-in only once the account's settings are written.
+      await act(async () => undefined);
+      expect(router.replace).not.toHaveBeenCalled();
+      await act(async () => (blocs.accountBloc.events[0] as AccountSignOutEvent).finished());
       // The whole stack goes, not only the top route.
       expect(router.dismissAll).toHaveBeenCalled();
       expect(router.replace).toHaveBeenCalledWith('/new-login');

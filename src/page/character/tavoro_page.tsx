@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
 import { AccountLoaded, AccountNeedSignIn } from '@/bloc/account/account_state';
-import { signOut } from '@/bloc/account/sign_out';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { ShowPushNotificationState } from '@/bloc/push/push_state';
@@ -18,6 +17,7 @@ import type { SettingRepository } from '@/repo/data/setting_repository';
 import { usePageBloc } from '@/router/page_containers';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { goToSignIn } from '@/page/setting/go_to_sign_in';
+import { useSignOut } from '@/page/setting/use_sign_out';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ChatHistoryScreen } from './chat_list/chat_history_screen';
@@ -50,6 +50,7 @@ export default function TavoroPage() {
   const versionBloc = useAppBloc('versionBloc');
   const echoBloc = useAppBloc('echoBloc');
   const pushBloc = useAppBloc('pushBloc');
+  const signOut = useSignOut();
   const colors = useCustomColors();
   // Made by the route for this page alone and closed with it.
   const topicBloc = usePageBloc('companionTopicBloc');
@@ -89,14 +90,11 @@ export default function TavoroPage() {
     const lost =
       state instanceof AccountNeedSignIn || (state instanceof AccountLoaded && !state.userInfo);
     if (!lost) return;
-    signOut({
-      account: accountBloc,
-      moments: momentsBloc,
-      echoes: echoBloc,
-      characters: characterBloc,
+    // Then the whole stack, this page included: nothing of the old account may stay mounted.
+    signOut().then(goToSignIn, (error: unknown) => {
+      Logger.instance.error('signing the lost account out failed', error);
+      goToSignIn();
     });
-    // The whole stack, this page included: nothing of the old account may stay mounted.
-    goToSignIn();
   });
 
   useBlocListener(pushBloc, (state) => {

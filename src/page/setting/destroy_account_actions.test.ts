@@ -33,7 +33,9 @@ function setUp(fail?: unknown) {
         values.set(key, value);
       },
     },
-    signOut: () => order.push('sign-out'),
+    signOut: async () => {
+      order.push('sign-out');
+    },
     goToSignIn: () => order.push('go'),
   };
   return { deps, order, values };

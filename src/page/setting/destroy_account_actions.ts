@@ -13,8 +13,8 @@ export interface DestroyApi {
 export interface DestroyDeps {
   api: DestroyApi;
   settings: { set(key: string, value: string): Promise<void> };
-  /** Every in-memory trace of the account goes (account, moments, echoes, companions, chats). */
-  signOut: () => void;
+  /** Everything of the account goes; settles once its settings are written. */
+  signOut: () => Promise<void>;
   goToSignIn: () => void;
 }
 
@@ -50,7 +50,7 @@ export async function runDestroy(call: () => Promise<void>, deps: DestroyDeps): 
     Logger.instance.error('clearing the deleted account failed', error);
   }
   showSuccessMessage(tr('setting.account_destroy_success'));
-  deps.signOut();
+  await deps.signOut();
   deps.goToSignIn();
   return true;
 }

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
-import { signOut } from '@/bloc/account/sign_out';
-import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { tr } from '@/lang/translate';
 import { VerifyCodeInput } from '@/page/component/auth/verify_code_input';
 import { BackgroundContainer } from '@/page/component/background_container';
@@ -23,6 +21,7 @@ import {
   submitDestroy,
 } from './destroy_account_actions';
 import { goToSignIn } from './go_to_sign_in';
+import { useSignOut } from './use_sign_out';
 import { SettingAppBar } from './setting_app_bar';
 
 export interface DestroyAccountApi extends DestroyApi {
@@ -41,10 +40,7 @@ function signedInPhone(): string {
 /** Deletes the signed-in account on the server, then signs out of the app. */
 export function DestroyAccountScreen({ api }: { api?: DestroyAccountApi }) {
   const { settingRepository } = useAppServices();
-  const accountBloc = useAppBloc('accountBloc');
-  const momentsBloc = useAppBloc('momentsBloc');
-  const echoBloc = useAppBloc('echoBloc');
-  const characterBloc = useAppBloc('characterBloc');
+  const signOut = useSignOut();
   const colors = useCustomColors();
   const [codeController] = useState(() => new TextController(''));
   const [verifyCodeId, setVerifyCodeId] = useState('');
@@ -58,13 +54,7 @@ export function DestroyAccountScreen({ api }: { api?: DestroyAccountApi }) {
   const deps: DestroyDeps = {
     api: server,
     settings: settingRepository,
-    signOut: () =>
-      signOut({
-        account: accountBloc,
-        moments: momentsBloc,
-        echoes: echoBloc,
-        characters: characterBloc,
-      }),
+    signOut,
     goToSignIn,
   };
 

@@ -9,7 +9,6 @@ import {
   AccountUpdated,
   type AccountState,
 } from '@/bloc/account/account_state';
-import { signOut } from '@/bloc/account/sign_out';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { Logger } from '@/helper/logger';
@@ -39,6 +38,7 @@ import { checkNickname } from './nickname';
 import { SettingAppBar } from './setting_app_bar';
 import { buildLeadingIcon, buildTrailing, SettingIcon } from './setting_rows';
 import { useAccountView } from './use_account_view';
+import { useSignOut } from './use_sign_out';
 
 /** A nickname shown before the server has confirmed it. */
 interface PendingName {
@@ -50,9 +50,7 @@ interface PendingName {
 export function SettingScreen() {
   const { settingRepository, supportedLocales } = useAppServices();
   const accountBloc = useAppBloc('accountBloc');
-  const momentsBloc = useAppBloc('momentsBloc');
-  const echoBloc = useAppBloc('echoBloc');
-  const characterBloc = useAppBloc('characterBloc');
+  const signOut = useSignOut();
   const colors = useCustomColors();
   const state = useAccountView(accountBloc);
   const [pending, setPending] = useState<PendingName | null>(null);
@@ -131,13 +129,8 @@ export function SettingScreen() {
   const confirmSignOut = () => {
     openConfirmDialog(
       tr('setting.confirmSignOut'),
-      () => {
-        signOut({
-          account: accountBloc,
-          moments: momentsBloc,
-          echoes: echoBloc,
-          characters: characterBloc,
-        });
+      async () => {
+        await signOut();
         goToSignIn();
       },
       { danger: true },

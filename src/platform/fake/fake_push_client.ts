@@ -16,6 +16,9 @@ export class FakePushClient implements PushClient {
     this.calls.push('register');
     return this.registration;
   }
+  async unregister(): Promise<void> {
+    this.calls.push('unregister');
+  }
   async deviceId(): Promise<string> {
     this.calls.push('deviceId');
     return this.id;

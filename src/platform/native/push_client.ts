@@ -19,6 +19,10 @@ export class NativePushClient implements PushClient {
     return { code: '10001', errorMsg: 'push service is not available in this build' };
   }
 
+  async unregister(): Promise<void> {
+    // Never registered: nothing to end.
+  }
+
   async deviceId(): Promise<string> {
     return '';
   }

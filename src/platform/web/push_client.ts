@@ -7,6 +7,8 @@ export class WebPushClient implements PushClient {
   private callbacks: PushCallbacks = {};
   private id: string | null = null;
   private stream: EventSource | null = null;
+  /** Bumped by `unregister`, so a registration under way then opens no stream. */
+  private generation = 0;
 
   constructor(private readonly origin: () => string) {}
 
@@ -15,17 +17,27 @@ export class WebPushClient implements PushClient {
   }
 
   async register(): Promise<PushRegistration> {
+    const generation = this.generation;
     try {
       if (!this.id) {
-        const stored = readStoredId();
-        this.id = stored ?? (await this.requestId());
-        storeId(this.id);
+        const id = readStoredId() ?? (await this.requestId());
+        if (generation !== this.generation) return { code: '10001', errorMsg: 'unregistered' };
+        this.id = id;
+        storeId(id);
       }
       this.openStream(this.id);
       return { code: PUSH_REGISTERED };
     } catch (error) {
       return { code: '10001', errorMsg: error instanceof Error ? error.message : String(error) };
     }
+  }
+
+  async unregister(): Promise<void> {
+    this.generation += 1;
+    this.stream?.close();
+    this.stream = null;
+    this.id = null;
+    forgetStoredId();
   }
 
   async deviceId(): Promise<string> {
@@ -75,6 +87,14 @@ function readStoredId(): string | null {
     return typeof localStorage !== 'undefined' ? localStorage.getItem(STORAGE_KEY) : null;
   } catch {
     return null;
+  }
+}
+
+function forgetStoredId(): void {
+  try {
+    if (typeof localStorage !== 'undefined') localStorage.removeItem(STORAGE_KEY);
+  } catch {
+    // Private mode: nothing was kept.
   }
 }
 

@@ -49,11 +49,7 @@ export class SettingDataProvider {
    * rejects, so memory, row and listeners never disagree.
    */
   async set(key: string, value: string): Promise<void> {
-    const had = this.settings.has(key);
-    const previous = this.settings.get(key);
-    const serial = (this.writeSerial.get(key) ?? 0) + 1;
-    this.writeSerial.set(key, serial);
-    this.settings.set(key, value);
+    const undo = this.putInMemory([[key, value]]);
     try {
       if (this.secureStore && SECURE_KEYS.has(key)) {
         await this.secureStore.setItem(key, value);
@@ -62,17 +58,58 @@ export class SettingDataProvider {
         await this.database.insert('settings', { key, value }, { conflict: 'replace' });
       }
     } catch (error) {
-      if (this.writeSerial.get(key) === serial) {
-        if (had) {
-          this.settings.set(key, previous as string);
-        } else {
-          this.settings.delete(key);
-        }
-      }
+      undo();
       throw error;
     }
-    for (const listener of [...this.listeners]) {
-      this.notify(listener, key, value);
+    this.notifyAll([[key, value]]);
+  }
+
+  /**
+   * Several keys at once, in order, as `set` does one: memory first, then the secure keys, then
+   * every row in one transaction, so a page closed meanwhile leaves the rows all written or
+   * none; listeners run once everything is stored.
+   */
+  async setAll(entries: readonly (readonly [string, string])[]): Promise<void> {
+    const undo = this.putInMemory(entries);
+    const secure = this.secureStore;
+    try {
+      for (const [key, value] of entries) {
+        if (secure && SECURE_KEYS.has(key)) await secure.setItem(key, value);
+      }
+      const rows = entries.filter(([key]) => !(secure && SECURE_KEYS.has(key)));
+      await this.database.transaction(async (txn) => {
+        for (const [key, value] of rows) {
+          await txn.insert('settings', { key, value }, { conflict: 'replace' });
+        }
+      });
+    } catch (error) {
+      undo();
+      throw error;
+    }
+    this.notifyAll(entries);
+  }
+
+  /** Puts the values into memory; the returned step puts back what a failed write replaced. */
+  private putInMemory(entries: readonly (readonly [string, string])[]): () => void {
+    const before = entries.map(([key]) => {
+      const serial = (this.writeSerial.get(key) ?? 0) + 1;
+      this.writeSerial.set(key, serial);
+      return { key, had: this.settings.has(key), previous: this.settings.get(key), serial };
+    });
+    for (const [key, value] of entries) this.settings.set(key, value);
+    return () => {
+      // Only where no later write of the key came meanwhile.
+      for (const { key, had, previous, serial } of [...before].reverse()) {
+        if (this.writeSerial.get(key) !== serial) continue;
+        if (had) this.settings.set(key, previous as string);
+        else this.settings.delete(key);
+      }
+    };
+  }
+
+  private notifyAll(entries: readonly (readonly [string, string])[]): void {
+    for (const [key, value] of entries) {
+      for (const listener of [...this.listeners]) this.notify(listener, key, value);
     }
   }
 

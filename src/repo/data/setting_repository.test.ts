@@ -211,6 +211,75 @@ describe('SettingRepository', () => {
     });
   });
 
+  describe('several keys at once', () => {
+    it('stores them all, then tells the listeners in order', async () => {
+      const repo = await repoWith({ a: 'old', c: 'kept' });
+      const heard: string[] = [];
+      repo.listen((_p, key, value) => heard.push(`${key}=${value}`));
+      const write = repo.setAll([
+        ['a', ''],
+        ['b', '2'],
+      ]);
+      expect([repo.get('a'), repo.get('b')]).toEqual(['', '2']);
+      await write;
+      expect(heard).toEqual(['a=', 'b=2']);
+      expect(await rows()).toEqual([
+        { key: 'a', value: '' },
+        { key: 'b', value: '2' },
+        { key: 'c', value: 'kept' },
+      ]);
+    });
+
+    it('stores none of them when one row fails, and puts memory back', async () => {
+      await repoWith({ a: 'old' });
+      // The second row of the batch fails: the first must not stay written either.
+      const failing = new Proxy(db, {
+        get(target, prop, receiver) {
+          if (prop !== 'transaction') return Reflect.get(target, prop, receiver);
+          return (action: (txn: Database) => Promise<unknown>) =>
+            target.transaction((txn) => {
+              let inserts = 0;
+              const wrapped = new Proxy(txn, {
+                get(t, p, r) {
+                  if (p === 'insert' && ++inserts === 2) {
+                    return () => Promise.reject(new Error('disk full'));
+                  }
+                  const value = Reflect.get(t, p, r);
+                  return typeof value === 'function' ? value.bind(t) : value;
+                },
+              });
+              return action(wrapped as Database);
+            });
+        },
+      });
+      const provider = new SettingDataProvider(failing, null);
+      await provider.loadSettings();
+      const listener = jest.fn();
+      provider.listen(listener);
+      await expect(
+        provider.setAll([
+          ['a', ''],
+          ['b', '2'],
+        ]),
+      ).rejects.toThrow('disk full');
+      expect([provider.get('a'), provider.get('b')]).toEqual(['old', null]);
+      expect(listener).not.toHaveBeenCalled();
+      expect(await rows()).toEqual([{ key: 'a', value: 'old' }]);
+    });
+
+    it('writes the token to the secure store, the rest to the table', async () => {
+      const secure = new FakeSecureStore();
+      const repo = await repoWith({}, secure);
+      await repo.set(SettingKeys.apiToken, 'token-1');
+      await repo.setAll([
+        [SettingKeys.apiToken, ''],
+        [SettingKeys.userInfo, ''],
+      ]);
+      expect(secure.items.get(SettingKeys.apiToken)).toBe('');
+      expect(await rows()).toEqual([{ key: SettingKeys.userInfo, value: '' }]);
+    });
+  });
+
   describe('the access token', () => {
     it('lives in the secure store, never in the table', async () => {
       const secure = new FakeSecureStore();

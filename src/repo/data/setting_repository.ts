@@ -58,6 +58,11 @@ export class SettingRepository {
     return this.provider.set(key, value);
   }
 
+  /** Several keys stored together: all of them or none (see the provider). */
+  setAll(entries: readonly (readonly [string, string])[]): Promise<void> {
+    return this.provider.setAll(entries);
+  }
+
   listen(listener: SettingListener): void {
     this.provider.listen(listener);
   }
