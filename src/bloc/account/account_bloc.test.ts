@@ -6,6 +6,7 @@ import type { Database } from '@/data/database';
 import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
 import { SettingRepository } from '@/repo/data/setting_repository';
+import { ApiFailure } from '@/repo/api/api_failure';
 import { UserInfo } from '@/repo/model/user_info';
 import { LanguageText } from '@/lang/language_text';
 
@@ -14,6 +15,7 @@ import {
   AccountLimitUsedUpdateEvent,
   AccountLoadEvent,
   AccountSignOutEvent,
+  AccountTokenRefusedEvent,
   AccountUpdateUserInfoEvent,
 } from './account_event';
 import {
@@ -144,6 +146,18 @@ describe('loading the account', () => {
     ]);
   });
 
+  it('a refused token needs sign-in, not the offline copy', async () => {
+    await storeAccount(account(7));
+    const states = recordStates(bloc);
+    bloc.add(new AccountLoadEvent(true));
+    await settle();
+    api.getUserInfo
+      .call(0)
+      .reject(new ApiFailure('登录已过期，请重新登录', { response: { status: 401 } }));
+    await whenIdle(bloc);
+    expect(kinds(states.states)).toEqual(['AccountLoading', 'AccountNeedSignIn']);
+  });
+
   it('offline without a full settings copy ends after loading', async () => {
     await settings.set('user-info', JSON.stringify(account(7).user.toJson()));
     const states = recordStates(bloc);
@@ -246,6 +260,20 @@ describe('signing out', () => {
     expect(settings.get('user-info')).toBe('');
     expect(states.states).toEqual([]);
     expect(errors.errors).toEqual([]);
+  });
+});
+
+describe('a token the server refused', () => {
+  it('needs sign-in while the app holds a token, and is quiet once it is gone', async () => {
+    const states = recordStates(bloc);
+    bloc.add(new AccountTokenRefusedEvent());
+    await whenIdle(bloc);
+    expect(kinds(states.states)).toEqual(['AccountNeedSignIn']);
+
+    await settings.set('api-token', '');
+    bloc.add(new AccountTokenRefusedEvent());
+    await whenIdle(bloc);
+    expect(kinds(states.states)).toEqual(['AccountNeedSignIn']);
   });
 });
 

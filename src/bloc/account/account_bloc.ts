@@ -2,6 +2,7 @@ import type { Emitter } from '@/bloc/base/bloc';
 import { Bloc } from '@/bloc/base/bloc';
 import { devLog } from '@/helper/logger';
 import { LanguageText } from '@/lang/language_text';
+import { isRefusedToken } from '@/repo/api/api_failure';
 import { HttpClient } from '@/helper/http_client';
 import { ACCOUNT_SETTING_KEYS, SettingKeys } from '@/config/setting_keys';
 import { reqInt } from '@/repo/model/json_reader';
@@ -12,6 +13,7 @@ import {
   AccountLimitUsedUpdateEvent,
   AccountLoadEvent,
   AccountSignOutEvent,
+  AccountTokenRefusedEvent,
   AccountUpdateUserInfoEvent,
 } from './account_event';
 import {
@@ -72,6 +74,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     super(new AccountInitial());
     this.on(AccountLoadEvent, (_e, emit) => this.guard(this.onLoad(emit)));
     this.on(AccountSignOutEvent, (e) => this.onSignOut(e));
+    this.on(AccountTokenRefusedEvent, (_e, emit) => this.onTokenRefused(emit));
     this.on(AccountUpdateUserInfoEvent, (e, emit) => this.guard(this.onUpdate(e, emit)));
     this.on(AccountLimitUsedUpdateEvent, (_e, emit) => this.guard(this.onLimitUsed(emit)));
   }
@@ -110,6 +113,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     } catch (error) {
       if (error instanceof SignedOutMeanwhile) throw error;
       if (session !== this.session) return;
+      // Not a failure of the network: the server has no user for this token.
+      if (isRefusedToken(error)) {
+        emit(new AccountNeedSignIn());
+        return;
+      }
       let local: UserInfo;
       try {
         local = UserInfo.localInfo(this.settings);
@@ -121,6 +129,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       return;
     }
     emit(info ? new AccountLoaded(info) : new AccountNeedSignIn());
+  }
+
+  /** A refusal that comes after the sign-out it caused changes nothing. */
+  private onTokenRefused(emit: Emit): void {
+    if (!this.settings.get(SettingKeys.apiToken)) return;
+    emit(new AccountNeedSignIn());
   }
 
   /** Empties the transport's stored answers (the settings screen's "clear cache"). */

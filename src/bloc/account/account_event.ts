@@ -27,6 +27,12 @@ export class AccountSignOutEvent extends AccountEvent {
   }
 }
 
+/**
+ * The server refused the token the app holds (401): the session is over, as when the account is
+ * gone, and the app signs out instead of showing what it has cached as if offline.
+ */
+export class AccountTokenRefusedEvent extends AccountEvent {}
+
 /** Zero or empty values stay unchanged. */
 export class AccountUpdateUserInfoEvent extends AccountEvent {
   constructor(

@@ -17,6 +17,15 @@ export class ApiFailure extends Error {
   }
 }
 
+const UNAUTHORIZED = 401;
+
+/** The server refused the token the call carried: the session is over, not the network. */
+export function isRefusedToken(error: unknown): boolean {
+  if (!(error instanceof ApiFailure)) return false;
+  const original = error.original as { response?: { status?: unknown } } | undefined;
+  return original?.response?.status === UNAUTHORIZED;
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   try {

@@ -285,3 +285,40 @@ describe('init and the signed-in user', () => {
     expect(APIServer.instance).toBe(APIServer.instance);
   });
 });
+
+describe('a refused token', () => {
+  const refused: Reply = { status: 401, body: { code: 401, msg: 'Unauthorized', data: null } };
+
+  async function refusals(token: string, reply: Reply, whileSent?: () => Promise<void>) {
+    await h.settings.set('api-token', token);
+    let heard = 0;
+    h.api.onTokenRefused(() => (heard += 1));
+    server.fallback = () => (whileSent ? { ...reply, delayMs: 200 } : reply);
+    const call = failureOf(get());
+    if (whileSent) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await whileSent();
+    }
+    const failure = await call;
+    return { heard, failure };
+  }
+
+  it('ends the session: the listeners hear of it once, and the call fails', async () => {
+    const { heard, failure } = await refusals('tok-1', refused);
+    expect(heard).toBe(1);
+    expect(failure).toBeInstanceOf(ApiFailure);
+  });
+
+  it.each([
+    ['another failure', 'tok-1', { status: 500 }, undefined],
+    ['a call without a token', '', refused, undefined],
+    [
+      'a token replaced while the call was out (a signed-out account)',
+      'tok-1',
+      refused,
+      () => h.settings.set('api-token', ''),
+    ],
+  ] as const)('is not reported for %s', async (_name, token, reply, whileSent) => {
+    expect((await refusals(token, reply, whileSent)).heard).toBe(0);
+  });
+});

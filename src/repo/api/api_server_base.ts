@@ -23,12 +23,12 @@ import { isAbsent, isJsonObject } from '@/repo/model/json_reader';
 import { TavoroRequestException } from '@/repo/model/tavoro_request_exception';
 import { User } from '@/repo/model/user';
 
-import { ApiFailure } from './api_failure';
+import { ApiFailure, isRefusedToken } from './api_failure';
 import { defaultServerOrigin, distributionChannel } from '@/config/build_settings';
 import { loadPackageInfo } from './package_info';
 import type { ResponseHandler } from './response_handlers';
 
-export { ApiFailure } from './api_failure';
+export { ApiFailure, isRefusedToken } from './api_failure';
 export * from './response_handlers';
 
 /** Carries the key of a create, the same on every send of it; servers that don't know it ignore it. */
@@ -130,6 +130,8 @@ export class APIServerBase {
   private _timeZone?: string;
   private _tpnsToken?: string;
 
+  private readonly _tokenRefusedListeners: (() => void)[] = [];
+
   private _initStarted: Promise<void> | null = null;
   private _markReady!: () => void;
   private _markFailed!: (e: unknown) => void;
@@ -184,6 +186,15 @@ export class APIServerBase {
     this.ready
       .then(() => this.settingRepository.set('tpns-token', value))
       .catch((e: unknown) => Logger.instance.error('writing the push token setting failed', e));
+  }
+
+  /**
+   * `listener` runs each time the server refuses (401) the token the client holds now: the
+   * session is over. A refusal of a token replaced since (a late answer of a signed-out
+   * account) is not reported.
+   */
+  onTokenRefused(listener: () => void): void {
+    this._tokenRefusedListeners.push(listener);
   }
 
   get localUserID(): number | undefined {
@@ -442,8 +453,9 @@ export class APIServerBase {
       }
       return await handler(response);
     } catch (e) {
-      if (e instanceof ApiFailure) throw e;
-      throw new ApiFailure(this._exceptionHandle(e), e);
+      const failure = e instanceof ApiFailure ? e : new ApiFailure(this._exceptionHandle(e), e);
+      if (isRefusedToken(failure)) this._noteRefusedToken(failure);
+      throw failure;
     } finally {
       if (finallyCallback) {
         try {
@@ -451,6 +463,20 @@ export class APIServerBase {
         } catch (e) {
           Logger.instance.error('a request clean-up step failed', e);
         }
+      }
+    }
+  }
+
+  private _noteRefusedToken(failure: ApiFailure): void {
+    const config = (failure.original as { config?: { headers?: unknown } }).config;
+    const sent = headerOf(config?.headers, 'Authorization');
+    if (this._apiToken === undefined || this._apiToken === '') return;
+    if (sent !== `Bearer ${this._apiToken}`) return;
+    for (const listener of [...this._tokenRefusedListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        Logger.instance.error('a refused-token listener failed', e);
       }
     }
   }
@@ -486,6 +512,14 @@ export class APIServerBase {
     if (kind === 'connectionError') return NO_CONNECTION_TEXT;
     return ownText(failure);
   }
+}
+
+/** A header of a sent request, whether the transport keeps its headers as a map or an object. */
+function headerOf(headers: unknown, name: string): unknown {
+  if (!headers || typeof headers !== 'object') return undefined;
+  const withGet = headers as { get?: (n: string) => unknown };
+  if (typeof withGet.get === 'function') return withGet.get(name);
+  return (headers as Record<string, unknown>)[name];
 }
 
 function errorMember(body: unknown): unknown {

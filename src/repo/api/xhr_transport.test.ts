@@ -109,3 +109,12 @@ describe('failure texts on the XHR adapter', () => {
     }
   });
 });
+
+it('hears a refused token on the XHR adapter too', async () => {
+  await h.settings.set('api-token', 'tok-1');
+  let heard = 0;
+  h.api.onTokenRefused(() => (heard += 1));
+  server.fallback = () => ({ status: 401, body: { code: 401, msg: 'Unauthorized', data: null } });
+  await failureOf(get());
+  expect(heard).toBe(1);
+});
