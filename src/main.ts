@@ -10,6 +10,7 @@ import { MessageStateManager } from '@/bloc/chat/message_state_manager';
 import { APIServer } from '@/repo/api/api_server';
 import { OpenAIRepository } from '@/repo/api/openai_repository';
 import { loadPackageInfo, type PackageInfo } from '@/repo/api/package_info';
+import { AccountRowsProvider } from '@/repo/data/account_rows_provider';
 import { CacheDataProvider } from '@/repo/data/cache_data_provider';
 import { CacheRepository } from '@/repo/data/cache_repository';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
@@ -32,6 +33,8 @@ export interface AppServices {
   companionRepository: CompanionRepository;
   chatMessageRepository: ChatMessageRepository;
   messageStateManager: MessageStateManager;
+  /** The rows that belong to an account (its chats, the companions it saw). */
+  accountRows: AccountRowsProvider;
   supportedLocales: Locale[];
   startLocale: Locale;
 }
@@ -65,6 +68,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
     new ChatHistoryProvider(database),
   );
   const messageStateManager = new MessageStateManager(cacheRepository);
+  const accountRows = new AccountRowsProvider(database);
 
   ModelResolver.instance.openAIRepo = openAIRepository;
   const api = options.api ?? APIServer.instance;
@@ -87,6 +91,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
     companionRepository,
     chatMessageRepository,
     messageStateManager,
+    accountRows,
     supportedLocales,
     startLocale,
   };

@@ -4,6 +4,7 @@ import type { ChatEnv } from '@/bloc/chat/chat_ports';
 import { ChatHistoryBloc } from '@/bloc/chat_history/chat_history_bloc';
 import { AccountBloc } from '@/bloc/account/account_bloc';
 import { AccountTokenRefusedEvent } from '@/bloc/account/account_event';
+import { keepRowsOfSignedInUser } from '@/bloc/account/account_rows';
 import { CharacterBloc } from '@/bloc/character/character_bloc';
 import { EchoBloc } from '@/bloc/echo/echo_bloc';
 import { MomentsBloc } from '@/bloc/moments/moments_bloc';
@@ -57,6 +58,7 @@ export function createAppRoot(services: AppServices, api: APIServer = APIServer.
   };
   const pool = ChatBlocManager.instance;
   // Built once, in this order; none of them is ever closed.
+  keepRowsOfSignedInUser(settings, services.accountRows);
   const accountBloc = new AccountBloc(settings, api);
   // A refused token ends the session wherever it shows: the lost-account path signs out.
   api.onTokenRefused(() => accountBloc.add(new AccountTokenRefusedEvent()));
