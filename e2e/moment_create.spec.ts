@@ -42,6 +42,14 @@ async function getSetting(page: Page, key: string) {
   }, key);
 }
 
+/** The stored row, which a reload finds (the in-memory copy changes first). */
+async function storedSetting(page: Page, key: string) {
+  return page.evaluate((k) => {
+    const handle = (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest;
+    return handle.storedSetting(k);
+  }, key);
+}
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('composes and posts a moment with two pictures', async ({ page, request }) => {
@@ -173,4 +181,46 @@ test('the day without pictures left shows the limit toast', async ({ page, reque
   await expect(page.getByText('今天的图片发布次数已用完')).toBeVisible();
   await expect(page.getByTestId('photo-choose-album')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/moment_create-limit.png' });
+});
+
+test('a reload finds the text as it was typed, also in the middle of publishing', async ({
+  page,
+  request,
+}) => {
+  const { phone, token } = await signInApp(page, request);
+  await openCreate(page);
+  const field = page.getByTestId('moment-create-text');
+  await field.pressSequentially('打到一半');
+  await page.getByTestId('moment-create-friends-only').click();
+  await expect
+    .poll(() => storedSetting(page, 'tavoro-moment'))
+    .toBe('{"text":"打到一半","onlyFriendSelect":true}');
+  await page.reload();
+  await expect(field).toHaveValue('打到一半', { timeout: 15_000 });
+
+  // The post hangs; the page is reloaded while the publishing overlay shows.
+  await field.press('Control+End');
+  await field.pressSequentially('，接着写');
+  await expect
+    .poll(() => storedSetting(page, 'tavoro-moment'))
+    .toBe('{"text":"打到一半，接着写","onlyFriendSelect":true}');
+  await request.post('/__control/fault', {
+    data: { path: '/v1/moment/post', kind: 'hang', phone },
+  });
+  await page.getByTestId('moment-create-publish').click();
+  await expect(page.getByTestId('moment-publishing')).toBeVisible();
+  await page.reload();
+  await expect(field).toHaveValue('打到一半，接着写', { timeout: 15_000 });
+  await page.getByTestId('moment-create-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  expect(await getSetting(page, 'tavoro-moment')).toBe('');
+  // Posted once, with the switch as it was before the reloads.
+  const list = await (
+    await request.post('/v1/moment/page', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { per_page: 10 },
+    })
+  ).json();
+  const posted = list.data.data.filter((m: { content: string }) => m.content.startsWith('打到'));
+  expect(posted.map((m: { visible: string }) => m.visible)).toEqual(['friend']);
 });

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInOverApi, uniquePhone, waitForApp, type TestHandle } from './support/sign_in';
+import {
+  signInOverApi,
+  smsCode,
+  submitPhone,
+  toPhoneStep,
+  typePhone,
+  uniquePhone,
+  waitForApp,
+  type TestHandle,
+} from './support/sign_in';
 
 // Exports for the browser tests may ask for the privacy consent the way Android does.
 async function askConsentLikeAndroid(page: Page): Promise<void> {
@@ -14,40 +23,6 @@ function setting(page: Page, key: string): Promise<string | null> {
     (k) => (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.settings.get(k),
     key,
   );
-}
-
-async function smsCode(
-  page: Page,
-  phone: string,
-): Promise<{ id: string; code: string; purpose: string }> {
-  // The app's code request may still be on its way.
-  const url = `/__control/sms-code?phone=${encodeURIComponent(phone)}`;
-  await expect.poll(async () => (await page.request.get(url)).ok()).toBe(true);
-  return (await page.request.get(url)).json();
-}
-
-/** Types the digits one by one, as a person would, so the field groups them. */
-async function typePhone(page: Page, phone: string): Promise<void> {
-  const field = page.getByTestId('login-phone-field');
-  await field.click();
-  await field.pressSequentially(phone);
-}
-
-async function toPhoneStep(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/new-login$/);
-  await waitForApp(page);
-  await page.getByTestId('login-welcome-button').click();
-  await expect(page.getByTestId('login-phone-field')).toBeVisible();
-}
-
-async function submitPhone(page: Page, phone: string): Promise<void> {
-  await typePhone(page, phone);
-  await page.getByTestId('login-terms-checkbox').click();
-  await page.getByTestId('login-next-button').click();
-  await expect(page.getByTestId('login-step-code')).toBeVisible();
-  // The countdown starts once the server has given the code's id.
-  await expect(page.getByTestId('login-countdown')).toBeVisible();
 }
 
 /** Waits out the 500 ms slide between steps before a screenshot. */

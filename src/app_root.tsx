@@ -60,6 +60,15 @@ function exposeTestHandle(services: AppServices, root: AppRoot): void {
   );
   (globalThis as { __tavoroTest?: unknown }).__tavoroTest = {
     settings: services.settingRepository,
+    // What the settings table holds, as opposed to the copy in memory that a write updates first.
+    storedSetting: async (key: string) => {
+      const rows = await services.database.query('settings', {
+        columns: ['value'],
+        where: 'key = ?',
+        whereArgs: [key],
+      });
+      return rows.length > 0 ? String(rows[0].value) : null;
+    },
     pushStates,
     // Replaces a text in the loaded translations without redrawing, as a new file would.
     setTranslation: (key: string, text: string) =>

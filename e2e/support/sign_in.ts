@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 let phoneSeq = 0;
 
@@ -36,6 +36,7 @@ export async function signInOverApi(
 /** The test handle the app exposes in exports built for the browser tests. */
 export interface TestHandle {
   settings: { get(key: string): string | null; set(key: string, value: string): Promise<void> };
+  storedSetting(key: string): Promise<string | null>;
   pushStates: string[];
 }
 
@@ -59,4 +60,51 @@ export async function signInApp(page: Page, request: APIRequestContext, phone = 
   await page.reload();
   await waitForApp(page);
   return { ...account, phone };
+}
+
+/** The newest SMS code the server sent to the phone; the app's request may still be on its way. */
+export async function smsCode(
+  page: Page,
+  phone: string,
+): Promise<{ id: string; code: string; purpose: string }> {
+  const url = `/__control/sms-code?phone=${encodeURIComponent(phone)}`;
+  await expect.poll(async () => (await page.request.get(url)).ok()).toBe(true);
+  return (await page.request.get(url)).json();
+}
+
+/** Types the digits one by one, as a person would, so the field groups them. */
+export async function typePhone(page: Page, phone: string): Promise<void> {
+  const field = page.getByTestId('login-phone-field');
+  await field.click();
+  await field.pressSequentially(phone);
+}
+
+/** Opens the app on the sign-in screen's phone step, past the welcome when it shows. */
+export async function toPhoneStep(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/new-login$/);
+  await waitForApp(page);
+  const welcome = page.getByTestId('login-welcome-button');
+  const phone = page.getByTestId('login-phone-field');
+  await expect(welcome.or(phone)).toBeVisible();
+  if (await welcome.isVisible()) await welcome.click();
+  await expect(phone).toBeVisible();
+}
+
+export async function submitPhone(page: Page, phone: string): Promise<void> {
+  await typePhone(page, phone);
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByTestId('login-next-button').click();
+  await expect(page.getByTestId('login-step-code')).toBeVisible();
+  // The countdown starts once the server has given the code's id.
+  await expect(page.getByTestId('login-countdown')).toBeVisible();
+}
+
+/** Signs a known user in through the sign-in screen, with the code the server sent. */
+export async function signInThroughScreen(page: Page, phone: string): Promise<void> {
+  await toPhoneStep(page);
+  await submitPhone(page, phone);
+  await page.getByTestId('sms-code-input').fill((await smsCode(page, phone)).code);
+  await page.getByTestId('login-sign-in-button').click();
+  await expect(page).toHaveURL(/\/tavoro\/moments$/, { timeout: 15_000 });
 }
