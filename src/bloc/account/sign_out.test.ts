@@ -2,6 +2,7 @@ import { CharacterBloc, type CompanionPage } from '@/bloc/character/character_bl
 import { CompanionFriendLoadEvent, CompanionLoadEvent } from '@/bloc/character/character_event';
 import { CharacterInitial } from '@/bloc/character/character_state';
 import { ChatBlocManager, type PooledBloc } from '@/bloc/chat/chat_bloc_manager';
+import { ChatHistoryClearMemoryCache } from '@/bloc/chat_history/chat_history_event';
 import { EchoClearMemoryCache } from '@/bloc/echo/echo_event';
 import { MomentClearMemoryCache } from '@/bloc/moments/moments_event';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
@@ -93,6 +94,7 @@ it('drops the account from the settings and every trace of it from memory', asyn
     moments: sink,
     echoes: sink,
     characters,
+    chatHistory: sink,
     stopPush: async () => {
       pushStopped = true;
     },
@@ -105,6 +107,7 @@ it('drops the account from the settings and every trace of it from memory', asyn
       moments: sink,
       echoes: sink,
       characters: sink,
+      chatHistory: sink,
       stopPush: async () => undefined,
     }),
   ).toBe(done);
@@ -121,6 +124,7 @@ it('drops the account from the settings and every trace of it from memory', asyn
   expect(received.map((e) => e.constructor)).toEqual([
     MomentClearMemoryCache,
     EchoClearMemoryCache,
+    ChatHistoryClearMemoryCache,
   ]);
   expect([characters.friends, characters.companionIndex.size]).toEqual([[], 0]);
   expect(characters.state).toBeInstanceOf(CharacterInitial);
@@ -143,6 +147,7 @@ it('adds the account sign-out first and settles only when its writes have', asyn
     moments: sink,
     echoes: sink,
     characters: sink,
+    chatHistory: sink,
     stopPush: async () => void order.push('push'),
     chats: { clearAll: () => order.push('chats') },
   });
@@ -153,5 +158,5 @@ it('adds the account sign-out first and settles only when its writes have', asyn
   expect(settled).toBe(false);
   signOutEvent!.finished();
   await done;
-  expect(order).toHaveLength(6);
+  expect(order).toHaveLength(7);
 });

@@ -2,6 +2,10 @@ import { type AccountEvent, AccountSignOutEvent } from '@/bloc/account/account_e
 import { type CharacterEvent, CompanionClearMemoryCache } from '@/bloc/character/character_event';
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import type { EventSink } from '@/bloc/chat/chat_ports';
+import {
+  ChatHistoryClearMemoryCache,
+  type ChatHistoryEvent,
+} from '@/bloc/chat_history/chat_history_event';
 import { EchoClearMemoryCache, type EchoEvent } from '@/bloc/echo/echo_event';
 import { MomentClearMemoryCache, type MomentsEvent } from '@/bloc/moments/moments_event';
 import { Logger } from '@/helper/logger';
@@ -12,6 +16,8 @@ export interface SignOutContainers {
   moments: EventSink<MomentsEvent>;
   echoes: EventSink<EchoEvent>;
   characters: EventSink<CharacterEvent>;
+  /** The chat list and the unread total of the chat tab. */
+  chatHistory: EventSink<ChatHistoryEvent>;
   /** Ends the device's push registration, so no push of the account arrives any more. */
   stopPush: () => Promise<void>;
   /** The chat pool; the process-wide one unless a test passes its own. */
@@ -44,6 +50,7 @@ async function runSignOut(containers: SignOutContainers): Promise<void> {
   containers.moments.add(new MomentClearMemoryCache());
   containers.echoes.add(new EchoClearMemoryCache());
   containers.characters.add(new CompanionClearMemoryCache());
+  containers.chatHistory.add(new ChatHistoryClearMemoryCache());
   (containers.chats ?? ChatBlocManager.instance).clearAll();
   try {
     await event.done;

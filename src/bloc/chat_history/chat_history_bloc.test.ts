@@ -6,14 +6,17 @@ import { ChatHistory, type ChatHistoryUnRead } from '@/bloc/chat/chat_models';
 import type { ChatApi } from '@/bloc/chat/chat_ports';
 import { ChatHistoryBloc } from '@/bloc/chat_history/chat_history_bloc';
 import {
+  ChatHistoryClearMemoryCache,
   ChatHistoryDeleteEvent,
   ChatHistoryLoadByCompanionIdEvent,
   ChatHistoryLoadByIdEvent,
+  ChatHistoryLoadEvent,
   ClearUnreadMessageEvent,
   GetUnReadMessageCountEvent,
 } from '@/bloc/chat_history/chat_history_event';
 import {
   ChatHistoriesLoaded,
+  ChatHistoryInitial,
   ChatHistoryLoaded,
   ChatHistoryUnReadCount,
 } from '@/bloc/chat_history/chat_history_state';
@@ -219,4 +222,14 @@ describe('one conversation, delete and clear', () => {
       updatedAt: new Date(T0 - 777),
     });
   });
+});
+
+it('forgets the signed-out account: the next one starts from the initial state', async () => {
+  await conversation({ companionId: 'c1', unreadCount: 3 });
+  bloc.add(new ChatHistoryLoadEvent());
+  await whenIdle(bloc);
+  expect(bloc.state).toBeInstanceOf(ChatHistoryUnReadCount);
+  bloc.add(new ChatHistoryClearMemoryCache());
+  await whenIdle(bloc);
+  expect(bloc.state).toBeInstanceOf(ChatHistoryInitial);
 });

@@ -8,6 +8,7 @@ import { reportBlocError } from '@/bloc/base/bloc_report';
 import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
 import {
+  ChatHistoryClearMemoryCache,
   ChatHistoryDeleteEvent,
   type ChatHistoryEvent,
   ChatHistoryLoadByCompanionIdEvent,
@@ -58,6 +59,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     this.on(ChatHistoryDeleteEvent, (e, emit) => this.onDelete(e, emit));
     this.on(ClearUnreadMessageEvent, (e) => this.onClearUnread(e));
     this.on(GetUnReadMessageCountEvent, (_e, emit) => this.onUnreadSync(emit));
+    this.on(ChatHistoryClearMemoryCache, (_e, emit) => emit(new ChatHistoryInitial()));
   }
 
   private async emitList(emit: Emit): Promise<void> {

@@ -30,5 +30,8 @@ export class ClearUnreadMessageEvent extends ChatHistoryEvent {
   }
 }
 
+/** Sign-out: the next account's chat list and tab badge must not start from this one's. */
+export class ChatHistoryClearMemoryCache extends ChatHistoryEvent {}
+
 /** Merge the server's unread counts into the local rows, once per start. */
 export class GetUnReadMessageCountEvent extends ChatHistoryEvent {}

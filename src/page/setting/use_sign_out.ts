@@ -15,6 +15,7 @@ export function useSignOut(): () => Promise<void> {
   const momentsBloc = useAppBloc('momentsBloc');
   const echoBloc = useAppBloc('echoBloc');
   const characterBloc = useAppBloc('characterBloc');
+  const chatHistoryBloc = useAppBloc('chatHistoryBloc');
   return useCallback(async () => {
     const close = showLoadingOverlay();
     try {
@@ -23,10 +24,11 @@ export function useSignOut(): () => Promise<void> {
         moments: momentsBloc,
         echoes: echoBloc,
         characters: characterBloc,
+        chatHistory: chatHistoryBloc,
         stopPush: () => InitThirdPartSDK.stopPush(),
       });
     } finally {
       close();
     }
-  }, [accountBloc, momentsBloc, echoBloc, characterBloc]);
+  }, [accountBloc, momentsBloc, echoBloc, characterBloc, chatHistoryBloc]);
 }
