@@ -111,8 +111,8 @@ test('a posting day with a picture shows it, and a sideways drag turns the month
 
   const title = page.getByTestId('calendar-title');
   const shown = (await title.textContent()) ?? '';
-  // The drag starts on a day, as a finger would.
-  const cell = await page.getByTestId(/^calendar-day-\d{6}08$/).boundingBox();
+  // The drag starts on a day, as a finger would: the first of the month, never a day to come.
+  const cell = await page.getByTestId(/^calendar-day-\d{6}01$/).first().boundingBox();
   const y = cell!.y + cell!.height / 2;
   const x = cell!.x + cell!.width / 2;
   await page.mouse.move(x, y);
