@@ -42,7 +42,7 @@ export class MemoryDiskStore implements CacheDiskStore {
 }
 
 /**
- * All entries in one JSON file in the app's temporary directory (in memory on the web). Only a
+ * All entries in one JSON file in the app's temporary directory. Only a
  * handful of responses are ever cached, so the whole file is read and rewritten each time; a
  * queue keeps overlapping writes in order.
  */
