@@ -117,6 +117,9 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
 
   const [pan] = useState(() =>
     PanResponder.create({
+      // A touch on no day of its own (a future day, the gaps) is the calendar's, not the
+      // overlay's: a responder above it would keep the swipe from ever reaching it.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
