@@ -20,6 +20,10 @@ test('a photo taken with the camera goes into the moment and is posted', async (
 }) => {
   const { token } = await signInApp(page, request);
   await openCamera(page);
+  // A shutter pressed at once waits for the first frame.
+  await page.getByTestId('camera-shutter').click();
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await page.getByTestId('camera-retake').click();
   // The fake camera's moving picture plays in the view.
   await expect
     .poll(() =>

@@ -19,6 +19,26 @@ export function largestPictureSize(sizes: readonly string[]): string | undefined
   return best;
 }
 
+const NOT_READY = 'ERR_CAMERA_NOT_READY';
+const READY_WAIT_STEP_MS = 100;
+const READY_WAIT_STEPS = 100;
+
+/**
+ * The camera reports itself ready when its stream opens, and the browser's view has no frame
+ * to take for a moment after that: a shutter pressed then waits for the first frame.
+ */
+async function takeWhenReady(view: CameraView): Promise<CameraCapturedPicture> {
+  for (let step = 0; ; step++) {
+    try {
+      return await view.takePictureAsync({ quality: 1, imageType: 'jpg' });
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code !== NOT_READY || step >= READY_WAIT_STEPS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, READY_WAIT_STEP_MS));
+    }
+  }
+}
+
 export async function requestCameraPermission(): Promise<PermissionStatus> {
   const answer = await Camera.requestCameraPermissionsAsync();
   if (answer.granted) return 'granted';
@@ -43,7 +63,7 @@ export function createCameraView(
         async takePhoto() {
           const view = camera.current;
           if (!view) throw new Error('the camera is not ready');
-          const photo = await view.takePictureAsync({ quality: 1, imageType: 'jpg' });
+          const photo = await takeWhenReady(view);
           if (!photo) throw new Error('the camera gave no photo');
           return toPicked(photo);
         },

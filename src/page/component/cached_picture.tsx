@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { FixedPicture } from './fixed_picture';
@@ -29,6 +29,8 @@ interface Props {
   fallback?: ReactNode;
   /** The decoded size when the platform reports it, and the address drawn. */
   onLoad?: (size: PictureSize | null, uri: string | null) => void;
+  /** The picture can't be had or drawn (this attempt). */
+  onFailed?: () => void;
   testID?: string;
 }
 
@@ -48,6 +50,7 @@ export function CachedPicture({
   placeholder = null,
   fallback = null,
   onLoad,
+  onFailed,
   testID,
 }: Props) {
   const source = useImageProvider(src, attempt);
@@ -56,6 +59,12 @@ export function CachedPicture({
   const outcome = key !== null && drawn?.key === key ? drawn.ok : null;
   const phase =
     source.state === 'none' || outcome === false ? 'failed' : outcome ? 'loaded' : 'loading';
+  const failedNow = phase === 'failed';
+  useEffect(() => {
+    if (failedNow) onFailed?.();
+    // Once per failure of this address and attempt.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failedNow, src, attempt]);
 
   let picture: ReactNode = null;
   if (source.state === 'ready' && key !== null && phase !== 'failed') {

@@ -28,6 +28,7 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
   // A reload asks the cache again and draws a new image view.
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState<number | null>(null);
+  const [failed, setFailed] = useState<number | null>(null);
   const [ratio, setRatio] = useState<number | null>(null);
   // The pictures download before the viewer opens: taps meanwhile would open it again.
   const opening = useRef(false);
@@ -56,6 +57,9 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
     </View>
   );
 
+  // Out of the picture's button, so that the reload is a button of its own.
+  if (failed === attempt) return broken;
+
   return (
     <Pressable
       testID={testID}
@@ -75,7 +79,7 @@ export function NetworkImagePreviewer({ src, index, urls, testID = 'network-imag
             <LoadingIndicator size={50} />
           </View>
         }
-        fallback={broken}
+        onFailed={() => setFailed(attempt)}
         onLoad={(size, uri) => {
           if (size) setRatio(size.width / size.height);
           else if (uri)
