@@ -4,7 +4,7 @@ import { waitForApp } from './support/sign_in';
 
 /**
  * Tests whose browser has chromium's own fake camera, and gives the answer a user would give in
- * its prompt when a page asks for it. The flags are the browser's, so each answer needs a spec
+ * its prompt when a page asks for it. The flags are the browser's, so each answer needs a test
  * file of its own.
  */
 export function cameraTest(answer: 'allow' | 'deny') {
