@@ -246,3 +246,72 @@ test('the crop editor fetched with the network cut says it could not load, and c
   const drawn = await avatarColours(page, [0.1, 0.9]);
   expect(drawn.width).toBe(drawn.height);
 });
+
+async function openCrop(page: Page, request: Parameters<typeof signInApp>[1]) {
+  await signInApp(page, request, uniquePhone());
+  await page.goto('/profile-setting?options=avatar&skippable=false');
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar').click();
+  await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: quarters() });
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  return frameBox(page);
+}
+
+test('a side of the frame resizes it, and a quick drag to the right moves the picture and stays', async ({
+  page,
+  request,
+}) => {
+  const start = await openCrop(page, request);
+
+  // The right side, taken halfway down, pulled 60 to the left: the left side holds.
+  const middle = start.y + start.height / 2;
+  await page.mouse.move(start.x + start.width - 4, middle);
+  await page.mouse.down();
+  await page.mouse.move(start.x + start.width - 64, middle, { steps: 6 });
+  await page.mouse.up();
+  const narrower = await frameBox(page);
+  expect(narrower.width).toBeCloseTo(start.width - 60, -1);
+  expect(narrower.x).toBeCloseTo(start.x, 0);
+  expect(narrower.y + narrower.height / 2).toBeCloseTo(middle, 0);
+
+  // About 100 px to the right in a few quick moves, as a flick of the finger: the picture moves
+  // under the frame, and the screen stays.
+  const picture = page.getByTestId('crop-picture');
+  const before = (await picture.boundingBox())!;
+  const cx = narrower.x + narrower.width / 2;
+  const cy = narrower.y + narrower.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx + 100, cy, { steps: 3 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await picture.boundingBox({ timeout: 1000 }).catch(() => null))?.x ?? -1)
+    .toBeGreaterThan(before.x + 20);
+  await expect(page.getByTestId('avatar-selector')).toBeVisible();
+  // The page below stays covered: no swipe back happened.
+  await expect(page.getByTestId('profile-step-avatar')).toBeHidden();
+  await page.screenshot({ path: 'test-results/avatar_crop-side-and-flick.png' });
+});
+
+test('a quarter turn keeps the zoom and the part of the picture in the frame', async ({
+  page,
+  request,
+}) => {
+  const start = await openCrop(page, request);
+  // Four times in about a point of the yellow quarter: only yellow is framed.
+  await page.mouse.move(start.x + start.width * 0.75, start.y + start.height * 0.75);
+  await page.mouse.wheel(0, -800);
+  await frameBox(page);
+
+  await page.getByTestId('avatar-rotate').click();
+  const turned = await frameBox(page);
+  await page.screenshot({ path: 'test-results/avatar_crop-turned-zoomed.png' });
+  expect(turned.width).toBeGreaterThan(0);
+
+  await page.getByTestId('avatar-complete').click();
+  await expect(page.getByTestId('avatar-selector')).toHaveCount(0);
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+  const drawn = await avatarColours(page, [0.1, 0.5, 0.9]);
+  for (const colour of drawn.colours) expect(near(colour, YELLOW)).toBe(true);
+});

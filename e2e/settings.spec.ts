@@ -66,13 +66,22 @@ test('the language sheet checks the stored choice and closes on a tap', async ({
 });
 
 test('the nickname is edited from the settings list', async ({ page, request }) => {
-  await signInApp(page, request);
+  const { token } = await signInApp(page, request);
   await openSettings(page);
   await expect(page.getByTestId('setting-avatar-row')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('setting-edit-name').click();
   await page.getByTestId('text-field-dialog-input').fill('  新名字  ');
   await page.getByTestId('sheet-confirm').click();
   await expect(page.getByTestId('setting-display-name')).toHaveText('新名字');
+  // The name shows before the server has it; the reload comes once the change is saved.
+  await expect
+    .poll(async () => {
+      const me = await request.get('/v1/users/current', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await me.json()) as { user?: { nickname?: string } }).user?.nickname;
+    })
+    .toBe('新名字');
   await page.reload();
   await expect(page.getByTestId('setting-display-name')).toHaveText('新名字', { timeout: 10_000 });
 });
@@ -151,7 +160,8 @@ test('the diagnosis log is shown and uploaded once', async ({ page, request }) =
       const log = page.getByTestId('diagnosis-log');
       if ((await log.count()) === 0) return '';
       const text = (await log.textContent()) ?? '';
-      if (!text.includes('AliPush')) {
+      // Empty while the file is still being read: stay on the screen.
+      if (text !== '' && !text.includes('AliPush')) {
         await page.evaluate(() => {
           window.history.pushState({}, '', '/tavoro/moments');
           window.dispatchEvent(new PopStateEvent('popstate'));

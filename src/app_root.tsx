@@ -1,4 +1,5 @@
-import { router, Stack, useNavigationContainerRef } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
+import Stack from 'expo-router/js-stack';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
@@ -12,6 +13,7 @@ import { getDefaultLocale } from '@/lang/locales';
 import { i18n } from '@/lang/translate';
 import type { AppServices } from '@/main';
 import { createAppRoot, type AppRoot } from '@/my_app';
+import { fadeThroughOptions } from '@/page/anim/fade_through';
 import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
 import { UiHost } from '@/page/dialog/ui_host';
@@ -145,8 +147,8 @@ export function AppRootView(): ReactNode {
               builder={() => (
                 <InAppNotificationHost>
                   <AppScaffold settingRepository={startup.services.settingRepository}>
-                    {/* Each route's page runs its own fade-through (see routePage). */}
-                    <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+                    {/* The stack runs the pages' fade-through: old page out, then new page in. */}
+                    <Stack screenOptions={fadeThroughOptions} />
                   </AppScaffold>
                   <UiHost />
                 </InAppNotificationHost>

@@ -52,9 +52,10 @@ export interface StartupOptions {
 export async function runStartup(options: StartupOptions): Promise<AppServices> {
   const packageInfo = await loadPackageInfo();
   HttpClient.init();
-  // The logger finishes in the background; lines logged before then are dropped.
+  // The logger finishes in the background; lines logged before then are dropped, except those
+  // of the steps handed `afterSetUp`, which wait for it.
   Logger.init().catch(() => undefined);
-  const database = await openSystemDatabase(options.openDriver, Logger.instance);
+  const database = await openSystemDatabase(options.openDriver, Logger.afterSetUp);
 
   const settingProvider = new SettingDataProvider(database);
   await settingProvider.loadSettings();

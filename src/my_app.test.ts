@@ -13,6 +13,7 @@ import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import { Ability } from '@/helper/ability';
 import { ModelResolver } from '@/helper/model_resolver';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
+import { platform } from '@/platform/registry';
 
 const files = tempDatabaseDir();
 afterAll(() => files.remove());
@@ -44,6 +45,22 @@ describe('start-up and the app root', () => {
     freshProcess();
     const second = await start('token');
     expect(createAppRoot(second).initialLocation).toBe('/tavoro/moments');
+    await second.database.close();
+  });
+
+  it('opens on sign-in, not on the error view, when the secure store cannot be read', async () => {
+    const first = await start('unreadable');
+    await first.settingRepository.set(SettingKeys.apiToken, 'secret');
+    await first.settingRepository.set(SettingKeys.language, 'zh_CN');
+    await first.database.close();
+
+    freshProcess();
+    const store = platform().secureStore!;
+    const read = jest.spyOn(store, 'getItem').mockRejectedValue(new Error('key invalidated'));
+    const second = await start('unreadable');
+    expect(createAppRoot(second).initialLocation).toBe('/new-login');
+    expect(second.settingRepository.get(SettingKeys.language)).toBe('zh_CN');
+    read.mockRestore();
     await second.database.close();
   });
 

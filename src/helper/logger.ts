@@ -87,11 +87,43 @@ export class AppLogger {
   }
 }
 
+export type LogLevelWriter = (message: unknown, error?: unknown) => void;
+
+/** What a caller that only writes lines needs of a logger. */
+export interface LineLogger {
+  debug: LogLevelWriter;
+  info: LogLevelWriter;
+  warning: LogLevelWriter;
+  error: LogLevelWriter;
+}
+
 /** The process logger: silent until `init` has set up the console and the log file. */
 export class Logger {
   static instance: AppLogger = new AppLogger();
   static logFilePath = '';
   private static setUp: Promise<void> | null = null;
+
+  /**
+   * For start-up steps that run beside the set-up (opening the database, loading settings):
+   * each line waits for the set-up to end, then goes to the logger it made, in call order.
+   * `instance` itself would drop those lines.
+   */
+  static readonly afterSetUp: LineLogger = {
+    debug: (message, error) => Logger.whenSetUp((log) => log.debug(message, error)),
+    info: (message, error) => Logger.whenSetUp((log) => log.info(message, error)),
+    warning: (message, error) => Logger.whenSetUp((log) => log.warning(message, error)),
+    error: (message, error) => Logger.whenSetUp((log) => log.error(message, error)),
+  };
+
+  private static whenSetUp(write: (log: AppLogger) => void): void {
+    const setUp = Logger.setUp;
+    if (!setUp) {
+      write(Logger.instance);
+      return;
+    }
+    // runInit never rejects.
+    void setUp.then(() => write(Logger.instance));
+  }
 
   static init(): Promise<void> {
     Logger.setUp = Logger.runInit();

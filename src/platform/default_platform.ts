@@ -9,6 +9,7 @@ import { nativePermissionServices } from './native/permissions';
 import { nativeSecureStore } from './native/secure_store';
 import { nativeSpeech } from './native/speech';
 import { NativePushClient } from './native/push_client';
+import { nativeCamera } from './native/camera';
 import type { Platform } from './types';
 
 /** The services of a phone build. Metro picks default_platform.web.ts for the browser. */
@@ -24,6 +25,7 @@ export function createDefaultPlatform(): Platform {
     clipboard: nativeClipboard,
     images: nativeImageServices,
     permissions: nativePermissionServices,
+    camera: nativeCamera,
     imageCache: createNativeImageCacheStore('libImageCacheData'),
   };
 }

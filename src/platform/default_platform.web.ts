@@ -2,6 +2,7 @@ import { nativeClipboard } from './native/clipboard';
 import { defaultServerOrigin } from '@/config/build_settings';
 
 import { WebPushClient } from './web/push_client';
+import { webCamera } from './web/camera';
 import type { Platform } from './types';
 import { webConnectivity } from './web/connectivity';
 import { webDeviceInfo } from './web/device_info';
@@ -25,6 +26,7 @@ export function createDefaultPlatform(): Platform {
     clipboard: nativeClipboard,
     images: webImageServices,
     permissions: webPermissionServices,
+    camera: webCamera,
     imageCache: createWebImageCacheStore('libImageCacheData'),
   };
 }

@@ -1,3 +1,6 @@
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { PushClient } from './push_types';
 
 // Device services the app uses, one small interface each. Screens and containers reach them
@@ -84,12 +87,10 @@ export type ImageEdit =
   | { resize: { width: number } }
   | { rotate: number };
 
-/** The device's gallery, camera and picture encoder. */
+/** The device's gallery and picture encoder. */
 export interface ImageServices {
   /** At most `maxAssets` pictures; null when the user leaves the picker. */
   pickImages(maxAssets: number): Promise<PickedImage[] | null>;
-  /** A photo from the back camera; null when the user leaves the camera. */
-  takePhoto(): Promise<PickedImage | null>;
   /** A JPEG copy; null when the encoder gave no file. */
   saveAsJpeg(uri: string, options: JpegOptions): Promise<string | null>;
   /** Size in bytes; null when the file cannot be read. */
@@ -139,6 +140,35 @@ export interface ImageCacheStore {
   remove(name: string): Promise<void>;
 }
 
+export type CameraLens = 'back' | 'front';
+
+/** What the camera screen asks of the live camera view. */
+export interface CameraViewHandle {
+  /** The photo in view, at the largest size the lens offers; rejects when it can't take one. */
+  takePhoto(): Promise<PickedImage>;
+}
+
+export interface CameraViewProps {
+  lens: CameraLens;
+  /** The lens shows its picture and can take a photo. */
+  onReady: () => void;
+  /** The camera could not start (no such lens, taken by another app). */
+  onError: (message: string) => void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraViewHandle>;
+}
+
+/** The device's camera: photos only, flash off. */
+export interface CameraServices {
+  /**
+   * Asks for the camera where the system asks when it is used (the browser); where the app has
+   * asked before (Android's permission flow) it answers at once.
+   */
+  requestPermission(): Promise<PermissionStatus>;
+  /** The live view, fetched on first use: it brings its own module. */
+  loadView(): Promise<ComponentType<CameraViewProps>>;
+}
+
 export interface Platform {
   connectivity: Connectivity;
   files: FileStore;
@@ -153,4 +183,5 @@ export interface Platform {
   permissions: PermissionServices;
   /** Files and index of the picture download cache. */
   imageCache: ImageCacheStore;
+  camera: CameraServices;
 }

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
+import type { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
 import { NotifyBloc } from '@/bloc/notify/notify_bloc';
 import { CompanionTopicBloc } from '@/bloc/topic/companion_topic_bloc';
 import { Logger } from '@/helper/logger';
@@ -61,4 +63,29 @@ export function usePageBloc<K extends PageContainerName>(name: K): PageContainer
   const bloc = useContext(PageContainersContext)[name];
   if (bloc === undefined) throw new Error(`the route provides no ${name} to this page`);
   return bloc as PageContainers[K];
+}
+
+const PoolChatBlocContext = createContext<ChatMessageBloc | null>(null);
+
+/**
+ * The chat pool's container under `chatKey`, asked for at each drawing of the page: it counts in
+ * the pool like any other and may be closed by it, since no screen sends it events; the next
+ * drawing then gets a new one.
+ */
+export function PoolChatBlocProvider({
+  chatKey,
+  children,
+}: {
+  chatKey: string;
+  children: ReactNode;
+}) {
+  const bloc = ChatBlocManager.instance.getBloc(chatKey);
+  return <PoolChatBlocContext.Provider value={bloc}>{children}</PoolChatBlocContext.Provider>;
+}
+
+/** The chat pool's container the route holds for this page; fails loudly when it holds none. */
+export function usePoolChatBloc(): ChatMessageBloc {
+  const bloc = useContext(PoolChatBlocContext);
+  if (!bloc) throw new Error('the route provides no chat container to this page');
+  return bloc;
 }

@@ -1,12 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { ChatBlocManager, type PooledBloc } from '@/bloc/chat/chat_bloc_manager';
 import type { NotifyBloc } from '@/bloc/notify/notify_bloc';
 import { i18n, tr } from '@/lang/translate';
 
-import { usePageBloc } from './page_containers';
+import { usePageBloc, usePoolChatBloc } from './page_containers';
 import { routePage } from './route_page';
 
 const KEY = 'setting.title';
@@ -80,5 +82,42 @@ describe('routePage', () => {
       'the route provides no notifyBloc to this page',
     );
     error.mockRestore();
+  });
+
+  it('provides the pool container of its chat key, which counts in the pool of ten', async () => {
+    (ChatBlocManager as unknown as { _singleton?: unknown })._singleton = undefined;
+    const built: [string, PooledBloc][] = [];
+    ChatBlocManager.instance.blocBuilder = (key) => {
+      const bloc = {
+        isClosed: false,
+        close: async () => void (bloc.isClosed = true),
+      };
+      built.push([key, bloc]);
+      return bloc as never;
+    };
+    const closed = () => built.filter(([, b]) => b.isClosed).map(([key]) => key);
+    const provided: unknown[] = [];
+    function Main() {
+      const bloc = usePoolChatBloc();
+      useEffect(() => void provided.push(bloc), [bloc]);
+      return <Text testID="main">main</Text>;
+    }
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
+        index: routePage(Main, [], { chatKey: ChatBlocManager.allKey }),
+      },
+      { initialUrl: '/' },
+    );
+    await screen.findByTestId('main');
+    expect(built.map(([key]) => key)).toEqual(['all']);
+    expect(provided).toEqual([built[0][1]]);
+
+    // Nine companions fit beside it; a tenth closes the least recently used, "all".
+    for (let i = 1; i <= 9; i++) ChatBlocManager.instance.getBloc(`c${i}`);
+    expect(closed()).toEqual([]);
+    ChatBlocManager.instance.getBloc('c10');
+    expect(closed()).toEqual(['all']);
+    (ChatBlocManager as unknown as { _singleton?: unknown })._singleton = undefined;
   });
 });

@@ -42,9 +42,9 @@ export class MemoryDiskStore implements CacheDiskStore {
 }
 
 /**
- * All entries in one JSON file in the app's temporary directory (in memory on the web). Only a
- * handful of responses are ever cached, so the whole file is read and rewritten each time; a
- * queue keeps overlapping writes in order.
+ * All entries in one JSON file in the app's temporary directory. Only a handful of responses are
+ * ever cached, so the whole file is read and rewritten each time; a queue keeps overlapping
+ * writes in order.
  */
 export class FileDiskStore implements CacheDiskStore {
   private queue: Promise<unknown> = Promise.resolve();

@@ -1,7 +1,9 @@
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
 import { setPermissionUi } from '@/helper/permissions/permission_ui';
+import { FakeCameraServices } from '@/platform/fake/fake_camera';
 import { FakeImageServices } from '@/platform/fake/fake_image_services';
 import { installPlatform, platform } from '@/platform/registry';
+import type { PermissionStatus } from '@/platform/types';
 
 import { coverSize, ImageUtils, MAX_COMPRESS_ROUNDS } from './image_utils';
 
@@ -116,8 +118,38 @@ describe('ImageUtils picking', () => {
 
   it('no toast once the view is gone', async () => {
     jest.spyOn(PermissionHelper, 'requestPermission').mockResolvedValue(false);
-    await ImageUtils.takeImage({ isShown: () => false });
+    await ImageUtils.takeImage({ isShown: () => false }, jest.fn());
     expect(showErrorMessage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, PermissionStatus, boolean]>([
+    ['refused in the permission flow', false, 'granted', false],
+    ['refused where the camera asks itself (the browser)', true, 'denied', false],
+    ['allowed twice', true, 'granted', true],
+  ])('taking a photo, camera %s', async (_name, flow, camera, opens) => {
+    jest.spyOn(PermissionHelper, 'requestPermission').mockResolvedValue(flow);
+    const cameras = new FakeCameraServices();
+    cameras.answer = camera;
+    installPlatform({ ...platform(), camera: cameras });
+    const photo = { uri: 'file:///tmp/Camera/p.jpg', width: 4000, height: 3000 };
+    const openCamera = jest.fn(async () => photo);
+    const result = await ImageUtils.takeImage(shown, openCamera);
+    expect(result).toBe(opens ? photo : null);
+    expect(openCamera).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(cameras.asked).toEqual(flow ? ['camera'] : []);
+    if (opens) expect(showErrorMessage).not.toHaveBeenCalled();
+    else expect(showErrorMessage).toHaveBeenCalledWith('没有相应权限，请在系统设置中开启', 'long');
+  });
+
+  it('a camera that could not be fetched says so and opens nothing', async () => {
+    jest.spyOn(PermissionHelper, 'requestPermission').mockResolvedValue(true);
+    const cameras = new FakeCameraServices();
+    jest.spyOn(cameras, 'requestPermission').mockRejectedValue(new Error('chunk failed'));
+    installPlatform({ ...platform(), camera: cameras });
+    const openCamera = jest.fn();
+    await expect(ImageUtils.takeImage(shown, openCamera)).resolves.toBeNull();
+    expect(openCamera).not.toHaveBeenCalled();
+    expect(showErrorMessage).toHaveBeenCalledWith('加载失败', 'long');
   });
 
   it('passes the limit to the picker and gives its answer', async () => {

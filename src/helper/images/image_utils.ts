@@ -4,7 +4,7 @@ import { permissionUi } from '@/helper/permissions/permission_ui';
 import type { ViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
 import { platform } from '@/platform/registry';
-import type { PickedImage } from '@/platform/types';
+import type { PermissionStatus, PickedImage } from '@/platform/types';
 
 /** Pictures at or above this many bytes are compressed before upload. */
 export const MAX_UPLOAD_BYTES = 5242880;
@@ -20,6 +20,9 @@ export interface CompressOptions {
 
 /** Shows the full-screen viewer and resolves when it has closed. */
 export type PreviewPresenter = (assets: readonly PickedImage[], index: number) => Promise<void>;
+
+/** Shows the camera screen: the photo taken, or null when the user leaves it. */
+export type CameraPresenter = () => Promise<PickedImage | null>;
 
 let nameCounter = 0;
 
@@ -44,11 +47,13 @@ export function coverSize(
   };
 }
 
+function refused(view: ViewContext): void {
+  if (view.isShown()) permissionUi().showError(tr('permission.error'), 'long');
+}
+
 async function permitted(view: ViewContext, kind: number): Promise<boolean> {
   const granted = await PermissionHelper.requestPermission(view, kind);
-  if (!granted && view.isShown()) {
-    permissionUi().showError(tr('permission.error'), 'long');
-  }
+  if (!granted) refused(view);
   return granted;
 }
 
@@ -80,9 +85,27 @@ export const ImageUtils = {
     return platform().images.pickImages(maxAssets);
   },
 
-  async takeImage(view: ViewContext): Promise<PickedImage | null> {
+  /**
+   * The camera permission flow, then the camera screen. Where the system asks only when the
+   * camera is used (the browser), its answer comes second: a refusal there gets the same toast.
+   */
+  async takeImage(view: ViewContext, openCamera: CameraPresenter): Promise<PickedImage | null> {
     if (!(await permitted(view, 1)) || !view.isShown()) return null;
-    return platform().images.takePhoto();
+    let status: PermissionStatus;
+    try {
+      status = await platform().camera.requestPermission();
+    } catch (error) {
+      // The camera's module could not be fetched (offline at first use).
+      devLog('camera not loaded', error);
+      if (view.isShown()) permissionUi().showError(tr('common.loading_failed'), 'long');
+      return null;
+    }
+    if (status !== 'granted' && status !== 'limited') {
+      refused(view);
+      return null;
+    }
+    if (!view.isShown()) return null;
+    return openCamera();
   },
 
   /** A file below 5 MiB: the given one, or a smaller JPEG copy. */

@@ -11,13 +11,14 @@ import Animated, {
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import {
-  cornerAt,
+  handleAt,
   panCropView,
-  resizeCropFrame,
+  resizeFrameAt,
   turnedSize,
   zoomCropView,
   type Corner,
   type CropView,
+  type FrameHandle,
   type Size,
 } from './crop_view';
 
@@ -39,7 +40,7 @@ const WHEEL_PER_DOUBLING = 400;
 
 interface Drag {
   view: CropView;
-  corner: Corner | null;
+  handle: FrameHandle | null;
   lastX: number;
   lastY: number;
 }
@@ -52,8 +53,8 @@ interface Inputs {
 }
 
 /**
- * One finger drags the picture, or a corner of the frame when it starts there; two fingers
- * pinch the zoom, and may drag at the same time.
+ * One finger drags the picture, or a corner or side of the frame when it starts there; two
+ * fingers pinch the zoom, and may drag at the same time.
  */
 class CropGestures {
   private onTouching: (touching: boolean) => void = () => undefined;
@@ -83,7 +84,7 @@ class CropGestures {
 
   private begin(e: { x: number; y: number }): void {
     const now = this.inputs.view;
-    this.drag = { view: now, corner: cornerAt(now.frame, { x: e.x, y: e.y }), lastX: 0, lastY: 0 };
+    this.drag = { view: now, handle: handleAt(now.frame, { x: e.x, y: e.y }), lastX: 0, lastY: 0 };
     this.onTouching(true);
   }
 
@@ -91,10 +92,10 @@ class CropGestures {
     const d = this.drag;
     if (!d) return;
     const { view: now, imageSize: picture, box, onViewChange: change } = this.inputs;
-    if (d.corner) {
+    if (d.handle) {
       // From where the drag began, at the zoom of now.
       const frameAtStart = { ...now, frame: d.view.frame };
-      change(resizeCropFrame(frameAtStart, d.corner, e.translationX, e.translationY, picture, box));
+      change(resizeFrameAt(frameAtStart, d.handle, e.translationX, e.translationY, picture, box));
     } else {
       // Step by step, so that a pinch going on at the same time keeps its zoom.
       change(panCropView(now, e.translationX - d.lastX, e.translationY - d.lastY, picture));
@@ -142,8 +143,8 @@ function useFollow(target: number, instant: boolean): SharedValue<number> {
 }
 
 /**
- * The picture under a square frame. A drag moves the picture, a drag at a corner resizes the
- * frame, pinch and the wheel zoom. The outside is dimmed except while a finger is down, so the
+ * The picture under a square frame. A drag moves the picture, a drag at a corner or a side
+ * resizes the frame, pinch and the wheel zoom. The outside is dimmed except while a finger is down, so the
  * whole picture shows while framing.
  */
 export function CropEditor({ uri, imageSize, box, view, onViewChange }: Props) {
@@ -238,6 +239,11 @@ export function CropEditor({ uri, imageSize, box, view, onViewChange }: Props) {
           collapsable={false}
           style={[styles.area, { width: box.width, height: box.height }]}
           testID="crop-editor"
+          // A drag here is the editor's: the page frame around it must not take a quick one to
+          // the right for its swipe back (on the web the gestures above don't tell it).
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
         >
           <Animated.View style={[styles.picture, pictureStyle]} pointerEvents="none">
             <Image

@@ -2,9 +2,12 @@ import { buildEditActions, initialCropRect } from './crop_rect';
 import {
   cornerAt,
   cropRectOf,
+  fitScale,
+  handleAt,
   initialCropView,
   panCropView,
   resizeCropFrame,
+  resizeFrameAt,
   rotateCropView,
   rotationOf,
   zoomCropView,
@@ -104,6 +107,88 @@ describe('the crop view', () => {
     expect(back.frame.left + back.frame.size).toBeCloseTo(smaller.frame.left + smaller.frame.size);
     // And shrinking at the frame's least size.
     expect(resizeCropFrame(start, 'topRight', -1000, 1000, PICTURE, BOX).frame.size).toBe(40);
+  });
+
+  it('takes hold of a side within 20 of it, a corner before a side', () => {
+    const { frame } = initialCropView(PICTURE, BOX);
+    const right = frame.left + frame.size;
+    const bottom = frame.top + frame.size;
+    const middle = frame.top + frame.size / 2;
+    expect(handleAt(frame, { x: right + 15, y: middle })).toBe('right');
+    expect(handleAt(frame, { x: frame.left - 19, y: middle })).toBe('left');
+    expect(handleAt(frame, { x: frame.left + 80, y: frame.top + 20 })).toBe('top');
+    expect(handleAt(frame, { x: frame.left + 80, y: bottom - 3 })).toBe('bottom');
+    expect(handleAt(frame, { x: right - 5, y: bottom + 5 })).toBe('bottomRight');
+    expect(handleAt(frame, { x: right + 25, y: middle })).toBeNull();
+    expect(handleAt(frame, { x: frame.left + 80, y: middle })).toBeNull();
+  });
+
+  it.each([
+    // side, drag, the side that holds still
+    ['right', [-60, 9], 'left'],
+    ['left', [60, -9], 'right'],
+    ['bottom', [9, -60], 'top'],
+    ['top', [-9, 60], 'bottom'],
+  ] as const)(
+    'a drag of the %s side by %p resizes from the %s side, keeping its middle across',
+    (side, [dx, dy], still) => {
+      const start = initialCropView(PICTURE, BOX);
+      const { frame } = resizeFrameAt(start, side, dx, dy, PICTURE, BOX);
+      expect(frame.size).toBeCloseTo(start.frame.size - 60);
+      const edges = (f: typeof frame) => ({
+        left: f.left,
+        right: f.left + f.size,
+        top: f.top,
+        bottom: f.top + f.size,
+      });
+      expect(edges(frame)[still]).toBeCloseTo(edges(start.frame)[still]);
+      const across = side === 'left' || side === 'right' ? 'top' : 'left';
+      expect(frame[across] + frame.size / 2).toBeCloseTo(
+        start.frame[across] + start.frame.size / 2,
+      );
+    },
+  );
+
+  it('grows a side only as far as the picture and the box allow', () => {
+    const start = initialCropView(PICTURE, BOX);
+    // The picture fills the frame's height already: growing sideways has no room.
+    expect(resizeFrameAt(start, 'right', 300, 0, PICTURE, BOX).frame.size).toBeCloseTo(
+      start.frame.size,
+    );
+    // Shrunk from the right, then pulled far to the left: it stops at the picture's left edge.
+    const small = resizeFrameAt(start, 'right', -150, 0, PICTURE, BOX);
+    const grown = resizeFrameAt(small, 'left', -1000, 0, PICTURE, BOX).frame;
+    expect(grown.left).toBeCloseTo(start.x);
+    expect(grown.left + grown.size).toBeCloseTo(small.frame.left + small.frame.size);
+    expect(grown.top + grown.size / 2).toBeCloseTo(start.frame.top + start.frame.size / 2);
+  });
+
+  it('turns a quarter at a time keeping the zoom and the framed square of the picture', () => {
+    const start = initialCropView(PICTURE, BOX);
+    let view = zoomCropView(start, 2, { x: 150, y: 280 }, PICTURE, BOX);
+    view = panCropView(view, 30, -20, PICTURE);
+    const square = rounded(cropRectOf(view, PICTURE));
+    for (let i = 1; i <= 4; i++) {
+      const turned = rotateCropView(view, PICTURE, BOX);
+      expect(turned.turns).toBe(i % 4);
+      expect(turned.scale / fitScale(PICTURE, BOX, turned.turns)).toBeCloseTo(2);
+      expect(rounded(cropRectOf(turned, PICTURE))).toEqual(square);
+      view = turned;
+    }
+  });
+
+  it('shrinks the square about its middle when the turned frame would leave the box', () => {
+    let view = zoomCropView(initialCropView(PICTURE, BOX), 2, { x: 195, y: 300 }, PICTURE, BOX);
+    view = resizeCropFrame(view, 'topLeft', -500, -500, PICTURE, BOX);
+    view = resizeCropFrame(view, 'bottomRight', 500, 500, PICTURE, BOX);
+    const before = cropRectOf(view, PICTURE);
+    const turned = rotateCropView(view, PICTURE, BOX);
+    const after = cropRectOf(turned, PICTURE);
+    expect(turned.frame.size).toBeCloseTo(BOX.width - 40);
+    expect(turned.scale / fitScale(PICTURE, BOX, 1)).toBeCloseTo(2);
+    expect(after.size).toBeLessThan(before.size);
+    expect(after.x + after.size / 2).toBeCloseTo(before.x + before.size / 2);
+    expect(after.y + after.size / 2).toBeCloseTo(before.y + before.size / 2);
   });
 
   it('a zoomed, turned, resized frame crops what it shows', () => {

@@ -19,6 +19,11 @@ export interface Square {
 
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
+export type Edge = 'top' | 'right' | 'bottom' | 'left';
+
+/** What a touch on the frame takes hold of: a corner, or one side. */
+export type FrameHandle = Corner | Edge;
+
 /** Clockwise quarter turns of the picture. */
 export type Turns = 0 | 1 | 2 | 3;
 
@@ -38,8 +43,9 @@ export const FRAME_PADDING = 20;
 export const MAX_ZOOM = 8;
 /** The frame never shrinks below this, so its corners stay apart under a finger. */
 export const MIN_FRAME = 40;
-/** How far from a corner a touch still takes hold of it. */
+/** How far from a corner, or from a side, a touch still takes hold of it. */
 export const CORNER_TOUCH = 20;
+export const EDGE_TOUCH = 20;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
@@ -131,6 +137,36 @@ export function cornerAt(frame: Square, point: Point): Corner | null {
   return null;
 }
 
+/** The corner, else the side, a touch at `point` takes hold of; null inside or far off. */
+export function handleAt(frame: Square, point: Point): FrameHandle | null {
+  const corner = cornerAt(frame, point);
+  if (corner) return corner;
+  const right = frame.left + frame.size;
+  const bottom = frame.top + frame.size;
+  const along = (a: number, from: number, to: number) => a >= from && a <= to;
+  const near = (a: number, b: number) => Math.abs(a - b) <= EDGE_TOUCH;
+  if (along(point.x, frame.left, right)) {
+    if (near(point.y, frame.top)) return 'top';
+    if (near(point.y, bottom)) return 'bottom';
+  }
+  if (along(point.y, frame.top, bottom)) {
+    if (near(point.x, frame.left)) return 'left';
+    if (near(point.x, right)) return 'right';
+  }
+  return null;
+}
+
+/** Where the frame may reach: inside both the padded box and the picture. */
+function frameBounds(view: CropView, picture: Size, box: Size) {
+  const turned = turnedSize(picture, view.turns);
+  return {
+    minX: Math.max(FRAME_PADDING, view.x),
+    minY: Math.max(FRAME_PADDING, view.y),
+    maxX: Math.min(box.width - FRAME_PADDING, view.x + turned.width * view.scale),
+    maxY: Math.min(box.height - FRAME_PADDING, view.y + turned.height * view.scale),
+  };
+}
+
 /**
  * The frame resized by dragging `corner` by (dx, dy), the opposite corner held still; it stays a
  * square inside both the padded box and the picture.
@@ -143,11 +179,7 @@ export function resizeCropFrame(
   picture: Size,
   box: Size,
 ): CropView {
-  const turned = turnedSize(picture, view.turns);
-  const minX = Math.max(FRAME_PADDING, view.x);
-  const minY = Math.max(FRAME_PADDING, view.y);
-  const maxX = Math.min(box.width - FRAME_PADDING, view.x + turned.width * view.scale);
-  const maxY = Math.min(box.height - FRAME_PADDING, view.y + turned.height * view.scale);
+  const { minX, minY, maxX, maxY } = frameBounds(view, picture, box);
   const { left, top, size } = view.frame;
   const right = left + size;
   const bottom = top + size;
@@ -163,9 +195,111 @@ export function resizeCropFrame(
   };
 }
 
-/** A quarter turn clockwise; the turned picture starts over, fitted and framed. */
+/**
+ * The frame resized by dragging one side by (dx, dy): the opposite side holds still and the
+ * square keeps its middle across the drag, shifted only as far as the bounds ask.
+ */
+export function resizeCropFrameSide(
+  view: CropView,
+  edge: Edge,
+  dx: number,
+  dy: number,
+  picture: Size,
+  box: Size,
+): CropView {
+  const { minX, minY, maxX, maxY } = frameBounds(view, picture, box);
+  const { left, top, size } = view.frame;
+  const right = left + size;
+  const bottom = top + size;
+  const across = edge === 'left' || edge === 'right';
+  const grow = { left: -dx, right: dx, top: -dy, bottom: dy }[edge];
+  // Along the drag: the room up to the bound beyond the moving side; across it: the whole span.
+  const along = {
+    left: right - minX,
+    right: maxX - left,
+    top: bottom - minY,
+    bottom: maxY - top,
+  }[edge];
+  const span = across ? maxY - minY : maxX - minX;
+  const room = Math.min(along, span);
+  const next = clamp(size + grow, Math.min(MIN_FRAME, room), room);
+  const middle = across ? top + size / 2 : left + size / 2;
+  const low = across ? minY : minX;
+  const high = across ? maxY : maxX;
+  const start = clamp(middle - next / 2, low, high - next);
+  if (across) {
+    return {
+      ...view,
+      frame: { left: edge === 'right' ? left : right - next, top: start, size: next },
+    };
+  }
+  return {
+    ...view,
+    frame: { left: start, top: edge === 'bottom' ? top : bottom - next, size: next },
+  };
+}
+
+/** The frame resized from whichever handle the drag holds. */
+export function resizeFrameAt(
+  view: CropView,
+  handle: FrameHandle,
+  dx: number,
+  dy: number,
+  picture: Size,
+  box: Size,
+): CropView {
+  return handle === 'top' || handle === 'right' || handle === 'bottom' || handle === 'left'
+    ? resizeCropFrameSide(view, handle, dx, dy, picture, box)
+    : resizeCropFrame(view, handle, dx, dy, picture, box);
+}
+
+/** The top-left corner, in turned-picture pixels, of a square of the unturned picture. */
+function turnedOrigin(rect: CropRect, picture: Size, turns: Turns): Point {
+  const { width: w, height: h } = picture;
+  const { x, y, size: s } = rect;
+  switch (turns) {
+    case 1:
+      return { x: h - y - s, y: x };
+    case 2:
+      return { x: w - x - s, y: h - y - s };
+    case 3:
+      return { x: y, y: w - x - s };
+    default:
+      return { x, y };
+  }
+}
+
+/**
+ * A quarter turn clockwise that keeps the user's zoom and the square of the picture under the
+ * frame: the frame stays where it was on screen as far as the padded box allows, and shrinks
+ * about the square's middle only when the turned square no longer fits.
+ */
 export function rotateCropView(view: CropView, picture: Size, box: Size): CropView {
-  return initialCropView(picture, box, ((view.turns + 1) % 4) as Turns);
+  const turns = ((view.turns + 1) % 4) as Turns;
+  const zoom = view.scale / fitScale(picture, box, view.turns);
+  const fit = fitScale(picture, box, turns);
+  const scale = clamp(zoom * fit, fit, fit * MAX_ZOOM);
+  const innerW = Math.max(1, box.width - FRAME_PADDING * 2);
+  const innerH = Math.max(1, box.height - FRAME_PADDING * 2);
+  let rect = cropRectOf(view, picture);
+  const most = Math.min(innerW, innerH) / scale;
+  if (rect.size > most) {
+    const shrink = (rect.size - most) / 2;
+    rect = { x: rect.x + shrink, y: rect.y + shrink, size: most };
+  }
+  const size = rect.size * scale;
+  const middleX = view.frame.left + view.frame.size / 2;
+  const middleY = view.frame.top + view.frame.size / 2;
+  const left = clamp(middleX - size / 2, FRAME_PADDING, box.width - FRAME_PADDING - size);
+  const top = clamp(middleY - size / 2, FRAME_PADDING, box.height - FRAME_PADDING - size);
+  const origin = turnedOrigin(rect, picture, turns);
+  return {
+    turns,
+    scale,
+    x: left - origin.x * scale,
+    y: top - origin.y * scale,
+    frame: { left, top, size },
+  };
 }
 
 /**

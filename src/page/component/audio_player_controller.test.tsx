@@ -51,17 +51,24 @@ describe('AudioPlayerController', () => {
     error.mockRestore();
   });
 
-  it('a late error of an earlier text does not end the one now speaking', async () => {
-    const error = jest.spyOn(Logger.instance, 'error').mockImplementation(() => undefined);
-    const { engine, controller, events } = setup();
-    await controller.playAudio('一');
-    const first = engine.current!;
-    await controller.playAudio('二');
-    first.onError?.(new Error('late'));
-    expect(events).toEqual(['start', 'stop', 'start']);
-    expect(engine.current).not.toBeNull();
-    error.mockRestore();
-  });
+  it.each(['onStopped', 'onDone', 'onError', 'onStart'] as const)(
+    'a late %s of an earlier text leaves the one now speaking as it is',
+    async (event) => {
+      const error = jest.spyOn(Logger.instance, 'error').mockImplementation(() => undefined);
+      // An engine whose stop reports nothing at once: the first text's events come later.
+      const { engine, controller, events } = setup();
+      jest.spyOn(engine, 'stop').mockImplementation(async () => undefined);
+      await controller.playAudio('一');
+      const first = engine.current!;
+      await controller.playAudio('二');
+      expect(events).toEqual(['start', 'start']);
+      first[event]?.(new Error('late'));
+      expect(events).toEqual(['start', 'start']);
+      engine.finish();
+      expect(events).toEqual(['start', 'start', 'stop']);
+      error.mockRestore();
+    },
+  );
 
   it('after dispose the engine stops and its callbacks no longer reach the owner', async () => {
     const { engine, stop, controller, events } = setup();

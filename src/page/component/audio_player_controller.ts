@@ -26,20 +26,23 @@ export class AudioPlayerController {
     await this.stop();
     if (!text || this.disposed) return;
     const utterance = ++this.utterance;
-    // The engine's callbacks are per utterance; after dispose they no longer reach the owner.
+    // The engine's callbacks are per utterance. Only those of the one now speaking reach the
+    // owner: a late stop or end of the text before would hide the bar of this one. After
+    // dispose none do.
+    const isCurrent = () => !this.disposed && utterance === this.utterance;
     this.ttsEngine.speak(text, {
       onStart: () => {
-        if (!this.disposed) this.onStart?.();
+        if (isCurrent()) this.onStart?.();
       },
       onDone: () => {
-        if (!this.disposed) this.onStop?.();
+        if (isCurrent()) this.onStop?.();
       },
       onStopped: () => {
-        if (!this.disposed) this.onStop?.();
+        if (isCurrent()) this.onStop?.();
       },
       onError: (error: unknown) => {
         Logger.instance.error(`TTS error: ${errorText(error)}`);
-        if (this.disposed || utterance !== this.utterance) return;
+        if (!isCurrent()) return;
         // The speech is over: clear whatever the engine still holds and let the owner close
         // its bar, so the next read-aloud starts from a clean player.
         this.ttsEngine.stop().catch((stopError: unknown) => {

@@ -37,7 +37,10 @@ describe('BackgroundContainer', () => {
     expect(fill()).toBe('#EAEAEAFF');
     expect(screen.queryByTestId('background-image')).toBeNull();
     await act(() => repo.set(SettingKeys.backgroundImage, 'https://img.example/bg.jpg'));
-    expect(screen.getByTestId('background-image').props.blurRadius).toBe(15);
+    const image = await screen.findByTestId('background-image');
+    expect(image.props.blurRadius).toBe(15);
+    // Drawn from the download cache, so it shows again offline.
+    expect(image.props.source.uri).toMatch(/^file:\/\/.*\/libImageCacheData\//);
     await act(() => repo.set(SettingKeys.backgroundImageBlur, '0'));
     expect(screen.getByTestId('background-image').props.blurRadius).toBe(0);
     expect(fill()).toBe('transparent');

@@ -1,15 +1,14 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
+import { Keyboard, PanResponder, StyleSheet, View } from 'react-native';
 
 import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
+import { CachedPicture } from './cached_picture';
 import { appNavigator, type BackNavigator } from './navigation_back';
-import { isWebAddress } from './remote_avatar';
 import { subscribeSettings } from './setting_subscription';
 import { SwipeBackTracker } from './swipe_back';
-import { useAppFileUri } from './use_app_file_uri';
 
 export const DEFAULT_BLUR_SIGMA = 15;
 
@@ -33,13 +32,6 @@ export function parseBlurSigma(text: string | null): number {
 /** A swipe goes back when the page allows it and there is a page to go back to. */
 export function goBackIfAllowed(canPop: (() => boolean) | undefined, navigator: BackNavigator) {
   if ((canPop?.() ?? true) && navigator.canGoBack()) navigator.back();
-}
-
-/** The image source for a background address; only web addresses and this app's files. */
-function useImageUri(source: string | null): string | null {
-  const isWeb = source !== null && isWebAddress(source);
-  const fileUri = useAppFileUri(source && !isWeb ? source : null);
-  return isWeb ? source : fileUri;
 }
 
 /**
@@ -75,7 +67,7 @@ export function BackgroundContainer({
     });
   }, [settingRepository, useBackgroundImage]);
 
-  const imageUri = useImageUri(useBackgroundImage ? background.image || null : null);
+  const image = useBackgroundImage ? background.image || null : null;
 
   const [tracker] = useState(() => new SwipeBackTracker());
   const pan = useMemo(
@@ -92,8 +84,11 @@ export function BackgroundContainer({
     [canPop, navigator, tracker],
   );
 
-  let fill: string = 'transparent';
-  if (useBackgroundImage && !imageUri) fill = colors.pageBackground;
+  // The plain page colour stands in while the picture loads and when it can't be drawn.
+  const plain = (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.pageBackground }]} />
+  );
+  const fill = useBackgroundImage && !image ? colors.pageBackground : 'transparent';
 
   return (
     <View
@@ -103,13 +98,15 @@ export function BackgroundContainer({
       onResponderRelease={() => Keyboard.dismiss()}
       {...pan.panHandlers}
     >
-      {imageUri ? (
-        <Image
+      {image ? (
+        <CachedPicture
           testID="background-image"
-          source={{ uri: imageUri }}
+          src={image}
           resizeMode="cover"
           blurRadius={background.sigma}
-          style={StyleSheet.absoluteFill}
+          imageStyle={StyleSheet.absoluteFill}
+          placeholder={plain}
+          fallback={plain}
         />
       ) : null}
       <View style={[styles.content, { maxWidth }]}>{children}</View>

@@ -3,7 +3,6 @@ import type { ImageEdit, ImageServices, JpegOptions, PickedImage } from '../type
 /** Picture services for tests: answers are queued, encoder calls recorded. */
 export class FakeImageServices implements ImageServices {
   picks: (PickedImage[] | null)[] = [];
-  photos: (PickedImage | null)[] = [];
   readonly pickLimits: number[] = [];
   readonly saves: { uri: string; options: JpegOptions }[] = [];
   /** Bytes of each file by address. */
@@ -17,10 +16,6 @@ export class FakeImageServices implements ImageServices {
   async pickImages(maxAssets: number) {
     this.pickLimits.push(maxAssets);
     return this.picks.shift() ?? null;
-  }
-
-  async takePhoto() {
-    return this.photos.shift() ?? null;
   }
 
   async saveAsJpeg(uri: string, options: JpegOptions) {

@@ -7,6 +7,7 @@ import type {
   Speech,
   SpeechCallbacks,
 } from '../types';
+import { FakeCameraServices } from './fake_camera';
 import { FakePushClient } from './fake_push_client';
 import { FakeImageCacheStore } from './fake_image_cache_store';
 import { FakeImageServices } from './fake_image_services';
@@ -118,6 +119,7 @@ export interface FakePlatform extends Platform {
   images: FakeImageServices;
   permissions: FakePermissionServices;
   imageCache: FakeImageCacheStore;
+  camera: FakeCameraServices;
 }
 
 /**
@@ -137,6 +139,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     images: new FakeImageServices(),
     permissions: new FakePermissionServices(),
     imageCache: new FakeImageCacheStore(),
+    camera: new FakeCameraServices(),
     ...overrides,
   } as FakePlatform;
 }

@@ -32,16 +32,6 @@ export const nativeImageServices: ImageServices = {
     return result.assets.slice(0, maxAssets).map(picked);
   },
 
-  async takePhoto() {
-    const result = await ImagePicker.launchCameraAsync({
-      mediaTypes: ['images'],
-      cameraType: ImagePicker.CameraType.back,
-      quality: 1,
-    });
-    if (result.canceled || result.assets.length === 0) return null;
-    return picked(result.assets[0]);
-  },
-
   async saveAsJpeg(uri, { resize, quality, fileName }) {
     const context = ImageManipulator.manipulate(uri);
     if (resize) context.resize(resize);

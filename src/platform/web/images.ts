@@ -7,15 +7,14 @@ import type { ImageServices, PickedImage } from '../types';
 /** The test id of the file input a pick is waiting on. */
 export const WEB_IMAGE_INPUT_ID = 'image-file-input';
 
-// A hidden file input in the page: the browser's own picker stands in for the gallery and
-// the camera, and needs no permission.
-function chooseFiles(multiple: boolean, capture: boolean): Promise<File[] | null> {
+// A hidden file input in the page: the browser's own picker stands in for the gallery, and
+// needs no permission.
+function chooseFiles(multiple: boolean): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = multiple;
-    if (capture) input.setAttribute('capture', 'environment');
     input.dataset.testid = WEB_IMAGE_INPUT_ID;
     input.style.display = 'none';
     const finish = (files: File[] | null) => {
@@ -61,14 +60,9 @@ async function avatarFile(dataUri: string): Promise<string> {
 
 export const webImageServices: ImageServices = {
   async pickImages(maxAssets) {
-    const files = await chooseFiles(maxAssets > 1, false);
+    const files = await chooseFiles(maxAssets > 1);
     // The browser's dialog has no limit of its own.
     return files ? Promise.all(files.slice(0, maxAssets).map(asPicked)) : null;
-  },
-
-  async takePhoto() {
-    const files = await chooseFiles(false, true);
-    return files ? asPicked(files[0]) : null;
   },
 
   async saveAsJpeg(uri, { resize, quality }) {

@@ -254,6 +254,22 @@ describe('current user and its cache', () => {
     expect(server.requests.filter((r) => r.path === '/v1/users/current')).toHaveLength(2);
   });
 
+  it('drops the cached answers before a profile change is sent, as they outlive the app', async () => {
+    server.fallback = (r) =>
+      r.path === '/v1/users/current'
+        ? { body: currentUser }
+        : { body: { code: 200, msg: 'ok' }, delayMs: 300 };
+    await h.api.getUserInfo(true);
+    const change = h.api.updateUserInfo('', '', 1);
+    while (!server.requests.some((r) => r.path === '/v1/users/current/config')) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // The change is under way: the app could end now, and its next start must not find them.
+    await h.api.getUserInfo(true);
+    expect(server.requests.filter((r) => r.path === '/v1/users/current')).toHaveLength(2);
+    await change;
+  });
+
   it.each([
     [
       '"user" is an empty object',

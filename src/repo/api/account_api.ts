@@ -1,4 +1,5 @@
 import { HttpClient } from '@/helper/http_client';
+import { Logger } from '@/helper/logger';
 import { FormFile, type FormMap } from '@/helper/http/form_body';
 import { platform } from '@/platform/registry';
 import { isAbsent, type JsonObject, reqInt, reqObject, reqString } from '@/repo/model/json_reader';
@@ -95,8 +96,12 @@ export function AccountApi<T extends ApiBaseCtor>(Base: T) {
       return this.sendCachedGetRequest(rawHandler(UserInfo.fromJson), !useCache, this._cacheSubKey);
     }
 
-    /** Changes the profile; afterwards the cached current-user answers are dropped. */
-    updateUserInfo(
+    /**
+     * Changes the profile; afterwards the cached current-user answers are dropped. They are
+     * dropped before sending too: the stored answers outlive the app, and one left by a start
+     * that ended mid-change would show the old profile as fresh.
+     */
+    async updateUserInfo(
       avatarPath: string,
       birthday: string,
       gender: number,
@@ -107,18 +112,15 @@ export function AccountApi<T extends ApiBaseCtor>(Base: T) {
       if (birthday !== '') formData['birthday'] = birthday;
       if (nickname) formData['nickname'] = nickname;
       if (avatarPath !== '') formData['avatar'] = new FormFile(avatarPath);
+      const dropCachedUser = () =>
+        HttpClient.cacheManager.deleteByPrimaryKey(`${APIServerBase.url}/v1/users/current`, 'GET');
+      await dropCachedUser().catch((error: unknown) =>
+        Logger.instance.error('dropping the stored account answer failed', error),
+      );
       return this.sendPostRequest(
         '/v1/users/current/config',
         rawHandler((body) => ({ code: body['code'], msg: body['msg'] })),
-        {
-          formData,
-          isMultipart: true,
-          finallyCallback: () =>
-            HttpClient.cacheManager.deleteByPrimaryKey(
-              `${APIServerBase.url}/v1/users/current`,
-              'GET',
-            ),
-        },
+        { formData, isMultipart: true, finallyCallback: dropCachedUser },
       );
     }
 

@@ -523,8 +523,18 @@ function headerOf(headers: unknown, name: string): unknown {
 }
 
 function errorMember(body: unknown): unknown {
-  if (!isJsonObject(body) || isAbsent(body['error'])) return undefined;
-  return body['error'];
+  // A call that reads its answer as text gets a failure's body as text too.
+  const decoded = typeof body === 'string' ? parsedOrNull(body) : body;
+  if (!isJsonObject(decoded) || isAbsent(decoded['error'])) return undefined;
+  return decoded['error'];
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 function ownText(failure: unknown): string {

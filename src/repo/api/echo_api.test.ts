@@ -249,6 +249,14 @@ describe('answers', () => {
   });
 
   it.each([
+    [400, '标签读取被拒绝'],
+    [201, '标签稍后再来'],
+  ])('fails the labels with the server\'s "error" text on a %i', async (status, text) => {
+    server.reply({ status, body: { error: text } });
+    expect((await failureOf(h.api.queryEchoLabels())).message).toBe(text);
+  });
+
+  it.each([
     ['a label without its colour', { label: 'x', label_bg_color: '0x33ABE472' }],
     ['a colour that is no number', { label: 'x', label_bg_color: 'green', label_color: '1' }],
   ])('fails the labels on %s', async (_, value) => {

@@ -131,7 +131,7 @@ export class SettingDataProvider {
   }
 
   private async loadSecure(store: SecureStore, key: string): Promise<void> {
-    const stored = await store.getItem(key);
+    const stored = await readSecure(store, key);
     const row = this.settings.get(key);
     if (row) {
       // A token left in the table by an older build moves to the secure store once.
@@ -151,5 +151,19 @@ export class SettingDataProvider {
     if (stored !== null) {
       this.settings.set(key, stored);
     }
+  }
+}
+
+/**
+ * An entry the secure store cannot read (on the phone, a key the system invalidated) reads as
+ * absent: without the token the user signs in again, where a failure here would end start-up.
+ * Start-up runs beside the logger's set-up, so the line waits for it.
+ */
+async function readSecure(store: SecureStore, key: string): Promise<string | null> {
+  try {
+    return await store.getItem(key);
+  } catch (error) {
+    Logger.afterSetUp.error(`secure store entry "${key}" could not be read; read as absent`, error);
+    return null;
   }
 }

@@ -316,6 +316,20 @@ describe('SettingRepository', () => {
       expect(await rows()).toEqual([{ key: SettingKeys.apiToken, value: '' }]);
     });
 
+    it('reads as absent, once logged, when the secure store cannot read it', async () => {
+      const secure = new FakeSecureStore();
+      jest
+        .spyOn(secure, 'getItem')
+        .mockRejectedValue(new Error('KeyPermanentlyInvalidatedException'));
+      const logged = jest.spyOn(Logger.afterSetUp, 'error').mockImplementation(() => {});
+      const repo = await repoWith({ [SettingKeys.language]: 'zh_CN' }, secure);
+      expect(repo.get(SettingKeys.apiToken)).toBeNull();
+      expect(repo.get(SettingKeys.language)).toBe('zh_CN');
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(String(logged.mock.calls[0][1])).toContain('KeyPermanentlyInvalidatedException');
+      logged.mockRestore();
+    });
+
     it('stays an absent key when neither store has it', async () => {
       const repo = await repoWith({}, new FakeSecureStore());
       expect(repo.get(SettingKeys.apiToken)).toBeNull();

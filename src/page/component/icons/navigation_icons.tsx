@@ -74,3 +74,16 @@ export const CloseIcon = defineIcon({ viewBox: '0 0 48 48', width: 48 }, (c) => 
 export const SmallCloseIcon = defineIcon({ viewBox: '0 0 12 12', width: 12 }, () => (
   <Path d="M3 3l6 6M9 3L3 9" stroke="#FFFFFF" strokeWidth={1.4} strokeLinecap="round" />
 ));
+
+/** Two arrows chasing round: the other lens. */
+export const SwitchLensIcon = defineIcon(
+  { viewBox: '0 0 24 24', width: 28, color: '#FFFFFF', fill: 'none' },
+  (c) => (
+    <>
+      <Path d="M4 11a8 8 0 0 1 14.3-4.9" stroke={c} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M19 3v4h-4" stroke={c} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M20 13a8 8 0 0 1-14.3 4.9" stroke={c} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M5 21v-4h4" stroke={c} strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+);

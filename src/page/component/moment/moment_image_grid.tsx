@@ -1,11 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { ImageBroken } from '@/page/component/icons';
-import { useCustomColors } from '@/page/theme/app_theme_provider';
+import { PictureTile } from '@/page/component/picture_tile';
 import type { MomentPicture } from '@/repo/model/moment_picture';
-
-import { usePictureBroken } from './use_picture_broken';
 
 interface Props {
   pictures: readonly MomentPicture[];
@@ -17,32 +13,6 @@ export function gridPictureUrl(picture: MomentPicture): string {
   return picture.thumb ? picture.thumb : picture.url;
 }
 
-function Slot({ url, index }: { url: string; index: number }) {
-  const colors = useCustomColors();
-  const [broken, markBroken] = usePictureBroken(url);
-  return (
-    <View
-      testID={`moment-grid-picture-${index}`}
-      style={[styles.square, { backgroundColor: colors.screenBackground }]}
-    >
-      {broken ? (
-        <View style={styles.broken} testID="moment-grid-broken">
-          <ImageBroken width={32} height={32} />
-        </View>
-      ) : (
-        <Image
-          testID="moment-grid-image"
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="disk"
-          onError={markBroken}
-        />
-      )}
-    </View>
-  );
-}
-
 /** One row of equal slots, 8 apart; the slots beyond the pictures stay empty. */
 export function MomentImageGrid({ pictures, slots = 3 }: Props) {
   const cells = [];
@@ -51,7 +21,14 @@ export function MomentImageGrid({ pictures, slots = 3 }: Props) {
     cells.push(
       <View key={i} style={[styles.cell, i > 0 ? styles.gap : null]}>
         {picture ? (
-          <Slot url={gridPictureUrl(picture)} index={i} />
+          <PictureTile
+            url={gridPictureUrl(picture)}
+            style={styles.square}
+            brokenSize={32}
+            testID={`moment-grid-picture-${i}`}
+            imageTestID="moment-grid-image"
+            brokenTestID="moment-grid-broken"
+          />
         ) : (
           <View style={styles.empty} testID={`moment-grid-empty-${i}`} />
         )}
@@ -66,6 +43,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   gap: { marginLeft: 8 },
   square: { width: '100%', aspectRatio: 1, overflow: 'hidden', borderRadius: 4 },
-  broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { height: 100 },
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CustomCacheManager } from '@/helper/images/custom_cache_manager';
+import { FakeImageCacheStore } from '@/platform/fake/fake_image_cache_store';
+import { installPlatform, platform } from '@/platform/registry';
 import { MomentAnalytics } from '@/repo/model/moment_analytics';
 
 import { CalendarSession } from './calendar_session';
@@ -93,21 +96,27 @@ describe('month calendar', () => {
     expect(session.summaries.get('20240305')?.momentCount).toBe(3);
   });
 
-  it('loads a new picture of a day whose earlier picture failed', async () => {
+  it('draws a day picture from the cache, and a new picture of a day whose earlier one failed', async () => {
+    const store = new FakeImageCacheStore();
+    CustomCacheManager.resetInstance();
+    installPlatform({ ...platform(), imageCache: store });
     const answers: Record<string, MomentAnalytics[] | Error> = {
       '202403': [summary(5, 3, 1, 'http://127.0.0.1/old.jpg')],
     };
     setUp(answers);
     await flush();
-    fireEvent(screen.getByTestId('calendar-day-image'), 'error', { nativeEvent: { error: 'x' } });
+    const image = await screen.findByTestId('calendar-day-image');
+    expect(image.props.source.uri).toMatch(/^file:\/\/.*\/libImageCacheData\//);
+    fireEvent(image, 'error', { nativeEvent: { error: 'x' } });
     expect(screen.queryByTestId('calendar-day-image')).toBeNull();
     // The month comes back with another picture for that day.
     answers['202403'] = [summary(5, 3, 2, 'http://127.0.0.1/new.jpg')];
     fireEvent.press(screen.getByTestId('calendar-previous'));
     fireEvent.press(screen.getByTestId('calendar-next'));
     await flush();
-    const source = screen.getByTestId('calendar-day-image').props.source;
-    expect((Array.isArray(source) ? source[0] : source).uri).toBe('http://127.0.0.1/new.jpg');
+    await screen.findByTestId('calendar-day-image');
+    expect(store.downloads[0]).toBe('http://127.0.0.1/old.jpg');
+    expect(store.downloads[store.downloads.length - 1]).toBe('http://127.0.0.1/new.jpg');
   });
 
   it('stops at the first and the current month', async () => {

@@ -5,7 +5,6 @@ import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { enUS } from 'date-fns/locale/en-US';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
@@ -20,8 +19,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { devLog } from '@/helper/logger';
 import { i18n } from '@/lang/translate';
-import { ImageBroken } from '@/page/component/icons';
-import { usePictureBroken } from '@/page/component/moment/use_picture_broken';
+import { PictureTile } from '@/page/component/picture_tile';
 import { NUMBER_FONT } from '@/page/theme/app_fonts';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
@@ -117,6 +115,9 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
 
   const [pan] = useState(() =>
     PanResponder.create({
+      // A touch on no day of its own (a future day, the gaps) is the calendar's, not the
+      // overlay's: a responder above it would keep the swipe from ever reaching it.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
@@ -234,7 +235,13 @@ function DayCell({ day, geometry, colors, selected, enabled, summary, onPress }:
         ]}
       >
         {picture ? (
-          <DayPicture url={picture} colors={colors} />
+          <PictureTile
+            url={picture}
+            style={StyleSheet.absoluteFill}
+            brokenSize={20}
+            testID="calendar-day-picture"
+            imageTestID="calendar-day-image"
+          />
         ) : (
           <Text allowFontScaling={false} style={[styles.number, { color: colors.primaryText }]}>
             {day.getDate()}
@@ -242,31 +249,6 @@ function DayCell({ day, geometry, colors, selected, enabled, summary, onPress }:
         )}
       </View>
     </Pressable>
-  );
-}
-
-function DayPicture({ url, colors }: { url: string; colors: CustomColors }) {
-  const [broken, markBroken] = usePictureBroken(url);
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: colors.screenBackground }]}
-      testID="calendar-day-picture"
-    >
-      {broken ? (
-        <View style={styles.center}>
-          <ImageBroken width={20} height={20} />
-        </View>
-      ) : (
-        <Image
-          testID="calendar-day-image"
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="disk"
-          onError={markBroken}
-        />
-      )}
-    </View>
   );
 }
 
@@ -317,5 +299,4 @@ const styles = StyleSheet.create({
   weekday: { textAlign: 'center', fontSize: 12, color: '#999999', marginBottom: 4 },
   box: { borderRadius: 36, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 16, fontFamily: NUMBER_FONT },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { devLog } from '@/helper/logger';
 import { PermissionHelper } from '@/helper/permissions/permission_helper';
 import { useViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
+import { openCameraScreen } from '@/page/component/camera/open_camera_screen';
 import { openImageViewer } from '@/page/component/image_viewer/open_image_viewer';
 import { PhotoChooseWidget } from '@/page/component/photo_choose/photo_choose_widget';
 import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
@@ -76,7 +77,7 @@ export function MomentImageSelector({ settingRepository, onChanged }: Props) {
   const takePicture = useCallback(async () => {
     if (!view.isShown()) return;
     try {
-      const photo = await ImageUtils.takeImage(view);
+      const photo = await ImageUtils.takeImage(view, openCameraScreen);
       if (photo && view.isShown()) add([photo]);
     } catch (error) {
       devLog('taking a photo failed', error);
