@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { postMomentAt } from './support/dated_moments';
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' });
 

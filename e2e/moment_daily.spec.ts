@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { postMomentAt } from './support/dated_moments';
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' });
 
@@ -32,13 +31,13 @@ test('the date block opens the calendar, which turns months and opens a day of m
   const calendar = page.getByTestId('moment-calendar');
   await expect(calendar).toBeVisible();
   await expect(page.getByTestId(`calendar-day-${day.date}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/moment_daily-calendar.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-calendar.png' });
 
   const title = page.getByTestId('calendar-title');
   await expect(title).toHaveText(/^2028\s*2月$/);
   await page.getByTestId('calendar-previous').click();
   await expect(title).toHaveText(/^2028\s*1月$/);
-  await page.screenshot({ path: '/tmp/moment_daily-previous.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-previous.png' });
   await page.getByTestId('calendar-next').click();
   await expect(title).toHaveText(/^2028\s*2月$/);
 
@@ -54,7 +53,7 @@ test('the date block opens the calendar, which turns months and opens a day of m
   await expect(daily.getByTestId(/^moment-item-(?!time)/)).toHaveCount(day.moment_count, {
     timeout: 10_000,
   });
-  await page.screenshot({ path: '/tmp/moment_daily-day.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-day.png' });
 
   // Back on the feed, the calendar is there again with that day selected.
   await page.getByTestId('moment-daily-back').click();
@@ -63,7 +62,7 @@ test('the date block opens the calendar, which turns months and opens a day of m
     .getByTestId(`calendar-box-${day.date}`)
     .evaluate((el) => getComputedStyle(el).borderTopWidth);
   expect(parseFloat(ring)).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/moment_daily-back.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-back.png' });
 });
 
 test('a day that is no date shows the error view instead of failing', async ({ page, request }) => {
@@ -127,7 +126,7 @@ test('a delete opened from a calendar day that the server refuses is reported as
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('moment-detail')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByText('删除动态失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/moment_daily-delete-refused.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-delete-refused.png' });
   const seen = await page.evaluate(
     () => (window as unknown as { __toastsSeen: string[] }).__toastsSeen,
   );
