@@ -32,6 +32,8 @@ async function signUp(page: Page): Promise<string> {
 test('a new user picks a gender, a nickname and a birth year, skips the avatar and lands on the moments tab', async ({
   page,
 }) => {
+  // The year wheel starts 18 years before the page's year.
+  await page.clock.install({ time: new Date('2027-06-15T10:00:00+08:00') });
   await signUp(page);
   await expect(page.getByTestId('profile-step-gender')).toBeVisible();
   await page.screenshot({ path: 'test-results/profile_setting-gender.png' });
@@ -71,8 +73,7 @@ test('a new user picks a gender, a nickname and a birth year, skips the avatar a
     ).__tavoroTest;
     return JSON.parse(handle.settings.get('user-info') ?? '{}');
   });
-  const year = new Date().getFullYear() - 18 - 2;
-  expect(me).toMatchObject({ nickname: '晴天小猫', gender: 2, birthday: `${year}-01-01` });
+  expect(me).toMatchObject({ nickname: '晴天小猫', gender: 2, birthday: '2007-01-01' });
 });
 
 test('a single step from the query, and a bad query shows the error view', async ({ page }) => {
