@@ -1,21 +1,21 @@
 import { expect, test as base, type ConsoleMessage, type Page } from '@playwright/test';
 
 /**
- * Console errors that are not the app's, each with why. Anything else written with
- * console.error, and every uncaught error of the page, fails the test.
+ * The console errors a test may see, each with its reason. Any other console.error, and every
+ * uncaught error of the page, fails the test.
  */
-const ALLOWED: { text: RegExp; why: string }[] = [
+const ALLOWED: { text: RegExp; reason: string }[] = [
   {
-    // Chromium's own line for a request that failed or was answered with an error status: the
-    // tests cut the network and order server faults on purpose, and the app shows those itself.
     text: /^Failed to load resource: /,
-    why: 'the browser reports a failed request',
+    reason:
+      "Chromium's own line for a request that failed or was answered with an error status: " +
+      'the tests cut the network and order server faults on purpose, and the app shows those',
   },
   {
-    // The moments container hands a failed picture upload to the crash reporter on purpose,
-    // which writes it to the console; the tests that order that fault check the screen.
     text: /^ReportedFailure: /,
-    why: 'a caught failure reported on purpose',
+    reason:
+      'the moments container hands a failed picture upload to the crash reporter, which ' +
+      'writes it to the console; the tests that order that fault look at the screen',
   },
 ];
 
