@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { postMomentAt } from './support/dated_moments';
+import { settled } from './support/settled';
 import { signInApp } from './support/sign_in';
 import { expect, test } from './support/test';
 
@@ -105,6 +106,7 @@ for (const month of MONTHS) {
     await expect
       .poll(() => picture.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
+    await settled(calendar);
     await page.screenshot({ path: `test-results/moment_calendar-${month.now.slice(0, 7)}.png` });
 
     for (const [name, place] of PLACES) {
@@ -113,6 +115,8 @@ for (const month of MONTHS) {
         await swipe(page, await place(page, month), 120);
         await expect(title).toHaveText(month.previousTitle);
         await expect(calendar).toBeVisible();
+        const shot = `${month.now.slice(0, 7)}-${name.replace(/ /g, '_')}`;
+        await page.screenshot({ path: `test-results/moment_calendar/${shot}.png` });
         // Back by the arrow, for the next place.
         await page.getByTestId('calendar-next').click();
       });
