@@ -15,6 +15,7 @@ function findChromium(): string {
   throw new Error('chromium was not found on PATH; set CHROMIUM_PATH');
 }
 
+// The test export's server; e2e/normal_export.spec.ts serves the normal export on the next port.
 const port = Number(process.env.E2E_PORT ?? 8089);
 
 export default defineConfig({

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { solidPng } from '../server/png';
 
 import { signInApp, type TestHandle } from './support/sign_in';
+import { expect, test } from './support/test';
 
 /** True once the picture under `at` (the element or a picture inside it) has decoded. */
 async function drawn(at: Locator): Promise<boolean> {

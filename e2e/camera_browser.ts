@@ -1,6 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { waitForApp } from './support/sign_in';
+import { expect, test as base } from './support/test';
 
 /**
  * Tests whose browser has chromium's own fake camera, and gives the answer a user would give in

@@ -1,6 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { scrollSettled } from './support/settled';
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 const COMPANION = 'c-linxiaoyu';
 const SEND_PATH = '/v1/chat/async/send';
@@ -83,7 +85,7 @@ async function findRow(
   for (const step of first === 'older' ? [-600, 600] : [600, -600]) {
     for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
       await page.mouse.wheel(0, step);
-      await page.waitForTimeout(120);
+      await scrollSettled(page.getByTestId('chat-preview'));
     }
   }
   return row;
@@ -245,7 +247,7 @@ test('a deleted answer stays deleted after reopening the conversation and after 
   const box = (await answer.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect(page.getByTestId('action-panel')).toBeVisible();
   await page.mouse.up();
   await page.getByTestId('panel-delete').click();
   await page.getByTestId('sheet-confirm').click();

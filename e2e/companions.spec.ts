@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 // Seeded: two friends (林小雨, 苏沐晨) and three others, fewer than one page.
 const FRIENDS = ['c-linxiaoyu', 'c-sumuchen'];
@@ -34,7 +35,7 @@ test('all companions page to the end of the list', async ({ page, request }) => 
   await openCompanions(page, false);
   for (const id of [...FRIENDS, ...OTHERS]) await expect(row(page, id)).toBeVisible();
   await expect(page.getByText('全部伙伴')).toBeVisible();
-  await page.screenshot({ path: '/tmp/companions-all.png' });
+  await page.screenshot({ path: 'test-results/companions-all.png' });
 
   // Fewer than a page: the next pull reports that nothing more exists.
   await page.getByTestId('companion-list-footer').click();
@@ -53,7 +54,7 @@ test('a friend added from the suggestions shows in the friend list', async ({ pa
   const sheet = page.getByTestId('sheet');
   await expect(sheet.getByText('你可能感兴趣的伙伴')).toBeVisible();
   await expect(sheet.getByTestId('companion-add-friend-c-guxinghe')).toBeVisible();
-  await page.screenshot({ path: '/tmp/companions-suggest.png' });
+  await page.screenshot({ path: 'test-results/companions-suggest.png' });
   await sheet.getByTestId('companion-add-friend-c-guxinghe').click();
   await expect(sheet.getByTestId('companion-friend-state-c-guxinghe')).toBeVisible();
   await expect(sheet.getByTestId('companion-add-friend-c-chenyinuo')).toBeVisible();
@@ -62,7 +63,7 @@ test('a friend added from the suggestions shows in the friend list', async ({ pa
   await expect(sheet).toHaveCount(0);
   await expect(row(page, 'c-guxinghe')).toBeVisible();
   await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/companions-friends.png' });
+  await page.screenshot({ path: 'test-results/companions-friends.png' });
 });
 
 test('the profile sheet blocks and unblocks and befriends; its chat button closes it', async ({
@@ -75,21 +76,25 @@ test('the profile sheet blocks and unblocks and befriends; its chat button close
   const sheet = page.getByTestId('sheet');
   await expect(sheet.getByTestId('companion-tags')).toBeVisible();
   await expect(sheet.getByTestId('companion-echo-tile')).toBeVisible();
-  await page.screenshot({ path: '/tmp/companions-profile.png' });
+  await page.screenshot({ path: 'test-results/companions-profile.png' });
 
   const blockSwitch = sheet.locator('[data-testid="companion-block-switch"] input');
   await expect(blockSwitch).not.toBeChecked();
-  // One click is one change: the switch turns on and stays on.
+  const changes: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/v1/companion/relation') changes.push(r.postData() ?? '');
+  });
+  // One click is one change: the switch turns on with the answer to the only request it sent
+  // (a second one, sent by the same click, would have left before that answer came).
   await sheet.getByTestId('companion-block-tile').click();
   await expect(blockSwitch).toBeChecked();
-  await page.waitForTimeout(500);
-  await expect(blockSwitch).toBeChecked();
+  expect(changes).toHaveLength(1);
   await sheet.getByTestId('companion-block-switch').click();
   await expect(blockSwitch).not.toBeChecked();
 
   await sheet.getByTestId('companion-add-friend').click();
   await expect(sheet.getByTestId('companion-remove-friend')).toBeVisible();
-  await page.screenshot({ path: '/tmp/companions-profile-friend.png' });
+  await page.screenshot({ path: 'test-results/companions-profile-friend.png' });
 
   // Opened from its own conversation: the chat button only closes the sheet, and the
   // conversation's menu follows the new friendship.
@@ -119,12 +124,12 @@ test('a friends page in flight when a friend is added still settles the footer',
   page,
   request,
 }) => {
-  await signInApp(page, request);
+  const { phone } = await signInApp(page, request);
   await openCompanions(page, true);
   await expect(page.locator('[data-testid^="companion-item-"]')).toHaveCount(2);
   // The next page is slow to fail: three answers of 500 a few seconds apart.
   await request.post('/__control/fault', {
-    data: { path: '/v1/companion/relation/page', count: 3, kind: 'status', status: 500 },
+    data: { path: '/v1/companion/relation/page', count: 3, kind: 'status', status: 500, phone },
   });
   const firstFailure = page.waitForResponse(
     (r) => r.url().endsWith('/v1/companion/relation/page') && r.status() === 500,
@@ -149,7 +154,6 @@ test('a friends page in flight when a friend is added still settles the footer',
   // Pulling again still asks and reaches the end.
   await page.getByTestId('companion-list-footer').click();
   await expect(page.getByTestId('refresher-footer-noMore')).toBeVisible({ timeout: 10_000 });
-  await request.post('/__control/reset', { data: {} });
 });
 
 test('with the network cut the next page fails, and a pull once it is back retries', async ({

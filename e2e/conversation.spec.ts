@@ -1,8 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { settled } from './support/settled';
 import { signInApp, signInOverApi, uniquePhone } from './support/sign_in';
+import { expect, test } from './support/test';
 
 const COMPANION = 'c-linxiaoyu';
 
@@ -105,9 +107,6 @@ test('markdown draws a link and a code block; a javascript: link opens nothing',
   });
   const pages = context.pages().length;
   await preview.getByText('javascript:alert(1)', { exact: false }).click();
-  await page.waitForTimeout(300);
-  expect(dialogs).toEqual([]);
-  expect(context.pages().length).toBe(pages);
 
   await context.route('https://example.com/**', (route) =>
     route.fulfill({ status: 200, body: 'ok' }),
@@ -115,6 +114,9 @@ test('markdown draws a link and a code block; a javascript: link opens nothing',
   const popup = context.waitForEvent('page');
   await preview.getByText('官网').click();
   expect((await popup).url()).toBe('https://example.com/a');
+  // The good link's page came after the bad link's tap was handled: that one opened nothing.
+  expect(dialogs).toEqual([]);
+  expect(context.pages().length).toBe(pages + 1);
   await page.screenshot({ path: 'test-results/conversation-markdown.png' });
 });
 
@@ -173,6 +175,8 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   await signInApp(page, request);
   await openConversation(page);
   const field = page.getByTestId('chat-input-field');
+  // The screen scales in as it enters: measure once it stands.
+  await settled(field);
   const oneLine = (await field.boundingBox())!.height;
   await field.click();
   await page.keyboard.type('a');
@@ -222,23 +226,14 @@ async function openFromChatList(page: Page) {
   await expect(page.getByTestId('chat-input-field')).toBeVisible();
 }
 
-/** Holds a finger on the line; waits first until the line has stopped moving (an answer
- * arriving below it pushes it up, and the press must land on it). */
+/** Holds a finger on the line, once it stands still, until the action panel opens. */
 async function longPress(page: Page, text: string) {
   const bubble = page.getByTestId('chat-preview').getByText(text, { exact: true });
-  await expect(bubble).toBeVisible();
-  let box = await bubble.boundingBox();
-  await expect(async () => {
-    await page.waitForTimeout(300);
-    const now = await bubble.boundingBox();
-    const still = box !== null && now !== null && now.y === box.y && now.x === box.x;
-    box = now;
-    expect(still).toBe(true);
-  }).toPass({ timeout: 10_000 });
-  box = box!;
+  await settled(bubble);
+  const box = (await bubble.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect(page.getByTestId('action-panel')).toBeVisible();
   await page.mouse.up();
 }
 
@@ -300,8 +295,11 @@ test('the action panel closes when another screen comes on top', async ({ page, 
     headers: { Authorization: `Bearer ${account.token}`, 'X-TPNS-TOKEN': deviceId ?? '' },
   });
   await send(page, '面板');
+  // The answer arrives below the line and moves it: press once it is there.
+  await expect(
+    page.getByTestId('chat-preview').locator('[data-testid^="bubble-row-"]'),
+  ).toHaveCount(3, { timeout: 15_000 });
   await longPress(page, '面板');
-  await expect(page.getByTestId('action-panel')).toBeVisible();
   // A letter's banner shows over the conversation; its tap opens the letter on top.
   await request.post('/__control/echo', { data: { phone: account.phone } });
   await page.getByTestId('push-card').click();

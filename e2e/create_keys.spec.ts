@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { solidPng } from '../server/png';
 
 import { signInApp, waitForApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 // Every create of the app under the fault that stores a request and then cuts its connection:
 // the browser may send it again on a fresh connection, or the app reports a failure and the

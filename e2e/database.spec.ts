@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // Each test gets its own browser context, so its own origin storage and database file.
 

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signInApp, waitForApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 /** Opens a route inside the app, as a tap would, so the pages below stay on the stack. */
 async function pushRoute(page: Page, location: string) {
@@ -28,17 +29,17 @@ test('the echo box lists the seeded echoes and filters by label', async ({ page,
   const cards = page.getByTestId('echo-like');
   await expect(page.getByText('夜深了，星星都出来了。愿你今晚有个好梦……')).toBeVisible();
   await expect(page.getByText('排队两小时的火锅一定超级好吃！下次带上我！')).toBeVisible();
-  await page.screenshot({ path: '/tmp/echoes-box.png' });
+  await page.screenshot({ path: 'test-results/echoes-box.png' });
   expect(await cards.count()).toBeGreaterThanOrEqual(4);
 
   await page.getByTestId('echo-title').click();
   await expect(page.getByTestId('echo-label-menu')).toBeVisible();
-  await page.screenshot({ path: '/tmp/echoes-menu.png' });
+  await page.screenshot({ path: 'test-results/echoes-menu.png' });
   await page.getByTestId('echo-label-3').click();
   await expect(page.getByText('排队两小时的火锅一定超级好吃！下次带上我！')).toHaveCount(0);
   await expect(page.getByText('夜深了，星星都出来了。愿你今晚有个好梦……')).toBeVisible();
   await expect(page.getByText('# 晚安')).toBeVisible();
-  await page.screenshot({ path: '/tmp/echoes-filtered.png' });
+  await page.screenshot({ path: 'test-results/echoes-filtered.png' });
 
   await page.getByTestId('echo-title').click();
   await page.getByText('所有回声').click();
@@ -73,7 +74,7 @@ test('a letter opens with its thread; a comment is posted, liked and deleted', a
   await expect(page.getByTestId('echo-detail-title')).toHaveText('苏沐晨');
   await expect(page.getByText('谢谢提醒，我会注意的。')).toBeVisible();
   await expect(page.getByText('嗯，坚持就好。')).toBeVisible();
-  await page.screenshot({ path: '/tmp/echoes-detail.png' });
+  await page.screenshot({ path: 'test-results/echoes-detail.png' });
 
   // The letter's like.
   await page.getByTestId('echo-detail-like').click();
@@ -88,7 +89,7 @@ test('a letter opens with its thread; a comment is posted, liked and deleted', a
   await expect(page.getByTestId('toast')).toHaveText('评论内容不能为空');
 
   await field.fill('我也会早点睡的');
-  await page.screenshot({ path: '/tmp/echoes-typing.png' });
+  await page.screenshot({ path: 'test-results/echoes-typing.png' });
   await page.getByTestId('echo-comment-send').click();
   await expect(page.getByTestId('toast')).toHaveText('评论成功');
   await expect(page.getByTestId('echo-input-collapsed')).toBeVisible();
@@ -105,13 +106,13 @@ test('a letter opens with its thread; a comment is posted, liked and deleted', a
   // A long press offers delete; confirming removes it.
   await mine.click({ delay: 900 });
   await expect(page.getByTestId('comment-actions')).toBeVisible();
-  await page.screenshot({ path: '/tmp/echoes-actions.png' });
+  await page.screenshot({ path: 'test-results/echoes-actions.png' });
   await page.getByTestId('comment-delete').click();
   await expect(page.getByText('确定删除这条评论吗？它下面的回复也会一并删除。')).toBeVisible();
   await page.getByTestId('sheet').getByText('删除', { exact: true }).click();
   await expect(mine).toHaveCount(0);
   await expect(page.getByTestId('echo-detail-comment')).toContainText('2');
-  await page.screenshot({ path: '/tmp/echoes-after-delete.png' });
+  await page.screenshot({ path: 'test-results/echoes-after-delete.png' });
 });
 
 test("replying to a companion's comment names it and posts under it", async ({ page, request }) => {
@@ -127,7 +128,7 @@ test("replying to a companion's comment names it and posts under it", async ({ p
   await page.getByTestId('echo-comment-send').click();
   await expect(page.getByTestId('toast')).toHaveText('评论成功');
   await expect(page.getByText('回复 苏沐晨: 好的')).toBeVisible();
-  await page.screenshot({ path: '/tmp/echoes-reply.png' });
+  await page.screenshot({ path: 'test-results/echoes-reply.png' });
 });
 
 test('a new letter shows the pill, and a refresh brings it in above the divider', async ({
@@ -151,12 +152,12 @@ test('a new letter shows the pill, and a refresh brings it in above the divider'
   );
   const pill = page.getByTestId('new-echo-pill');
   await expect(pill).toHaveText('1 条新回声');
-  await page.screenshot({ path: '/tmp/echoes-pill.png' });
+  await page.screenshot({ path: 'test-results/echoes-pill.png' });
 
   await pill.click();
   await expect(page.getByTestId('echo-refresh-header-refreshing')).toBeVisible();
   await expect(page.getByTestId('echo-refresh-header-completed')).toHaveText('收到 1 条新回声');
-  await page.screenshot({ path: '/tmp/echoes-refreshed.png' });
+  await page.screenshot({ path: 'test-results/echoes-refreshed.png' });
   await expect(pill).toHaveCount(0);
   await expect(page.getByTestId('echo-like')).toHaveCount(before + 1);
   const first = page.locator('[data-testid^="echo-item-"]').first();

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { solidPng } from '../server/png';
 
 import { signInApp, uniquePhone } from './support/sign_in';
+import { expect, test } from './support/test';
 
 type Picture = [number, number, [number, number, number]];
 
@@ -78,7 +79,7 @@ test('a moment picture opens in the viewer, zooms, pages and closes', async ({ p
   await openDetail(page, momentId);
 
   await expect(page.getByTestId('detail-picture-1-image')).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: '/tmp/image_viewer-detail.png' });
+  await page.screenshot({ path: 'test-results/image_viewer-detail.png' });
   // Each picture takes the full width at its own proportions (the second one is 2:3).
   const tall = (await page.getByTestId('detail-picture-1-image').boundingBox())!;
   expect(tall.height).toBeCloseTo((tall.width * 3) / 2, -1);
@@ -88,14 +89,14 @@ test('a moment picture opens in the viewer, zooms, pages and closes', async ({ p
   await expect(viewer).toBeVisible();
   await expect(page.getByTestId('image-viewer-counter')).toHaveText('2/2');
   await expect(page.getByTestId('image-viewer-picture-1')).toBeVisible();
-  await page.screenshot({ path: '/tmp/image_viewer-open.png' });
+  await page.screenshot({ path: 'test-results/image_viewer-open.png' });
   const fitted = await pictureWidth(page, 1);
   expect(fitted).toBeGreaterThan(300);
 
   // Double-click zooms in about the pointer and back out again.
   await page.mouse.dblclick(195, 422);
   await expect.poll(() => pictureWidth(page, 1)).toBeGreaterThan(fitted * 2);
-  await page.screenshot({ path: '/tmp/image_viewer-zoomed.png' });
+  await page.screenshot({ path: 'test-results/image_viewer-zoomed.png' });
 
   // A drag while zoomed pans the picture and stays on the same page.
   const before = (await page.getByTestId('image-viewer-picture-1').boundingBox())!;
@@ -126,7 +127,7 @@ test('a moment picture opens in the viewer, zooms, pages and closes', async ({ p
   await expect
     .poll(async () => (await page.getByTestId('image-viewer-picture-0').boundingBox())?.x ?? -1)
     .toBeCloseTo(0, 0);
-  await page.screenshot({ path: '/tmp/image_viewer-first.png' });
+  await page.screenshot({ path: 'test-results/image_viewer-first.png' });
 
   await page.getByTestId('image-viewer-close').click();
   await expect(viewer).toHaveCount(0);
@@ -149,7 +150,7 @@ test('a picture that fails to load shows the broken view and loads on retry', as
 
   await expect(page.getByTestId('detail-picture-0-broken')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('图片加载失败，点击重试')).toBeVisible();
-  await page.screenshot({ path: '/tmp/image_viewer-broken.png' });
+  await page.screenshot({ path: 'test-results/image_viewer-broken.png' });
 
   await page.getByTestId('detail-picture-0-reload').click();
   await expect(page.getByTestId('detail-picture-0-image')).toBeVisible({ timeout: 10_000 });
@@ -188,7 +189,7 @@ test('a picture chosen for a new moment opens in the same viewer', async ({ page
   await expect
     .poll(async () => (await page.getByTestId('image-viewer-picture-0').boundingBox())?.x ?? -1)
     .toBeCloseTo(0, 0);
-  await page.screenshot({ path: '/tmp/image_viewer-compose.png' });
+  await page.screenshot({ path: 'test-results/image_viewer-compose.png' });
   await page.getByTestId('image-viewer-close').click();
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
   await expect(page.getByTestId('moment-image-0')).toBeVisible();
@@ -219,7 +220,7 @@ test('a picture seen once still shows when pictures cannot be fetched any more',
   await openDetail(page, seen.id);
   await expect(page.getByTestId('detail-picture-0-image')).toBeVisible({ timeout: 10_000 });
   expect(fetched).toEqual([]);
-  await page.screenshot({ path: '/tmp/image_viewer-cached.png' });
+  await page.screenshot({ path: 'test-results/image_viewer-cached.png' });
 
   // The viewer opens on the cached file too, with the whole network cut.
   await page.context().setOffline(true);

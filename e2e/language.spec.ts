@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { settled } from './support/settled';
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 // Only the Simplified Chinese texts ship, so a language choice gives the same locale again:
 // the test hook first swaps two texts (as a changed translation file would) and the choice
@@ -17,6 +19,17 @@ async function setTranslation(page: Page, key: string, text: string): Promise<vo
   );
 }
 
+/**
+ * Opens the settings list and waits until its rows stand: the list scales in, and the account
+ * row arrives with the account above the others and moves them down, so a tap taken aim at
+ * before it lands on another row.
+ */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('settings-entrance').click();
+  await expect(page.getByTestId('setting-avatar-row')).toBeVisible({ timeout: 10_000 });
+  await settled(page.getByTestId('setting-language'));
+}
+
 test('a language choice redraws the settings list and the covered feed at once', async ({
   page,
   request,
@@ -25,7 +38,7 @@ test('a language choice redraws the settings list and the covered feed at once',
   await page.goto('/');
   await expect(page).toHaveURL(/\/tavoro\/moments/);
   await expect(page.getByTestId('tab-item-0')).toContainText('动态', { timeout: 10_000 });
-  await page.getByTestId('settings-entrance').click();
+  await openSettings(page);
   await expect(page.getByTestId('setting-app-bar-title')).toHaveText('设置');
 
   await setTranslation(page, 'setting.title', 'Settings');
@@ -45,7 +58,7 @@ test('a language choice redraws the settings list and the covered feed at once',
   // The swapped texts lived in memory only; the choice itself was stored.
   await page.reload();
   await expect(page.getByTestId('tab-item-0')).toContainText('动态', { timeout: 10_000 });
-  await page.getByTestId('settings-entrance').click();
+  await openSettings(page);
   await page.getByTestId('setting-language').click();
   await expect(page.getByTestId('language-checked-zh_CN')).toBeVisible();
 });

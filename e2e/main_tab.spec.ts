@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signInApp, type TestHandle } from './support/sign_in';
+import { expect, test } from './support/test';
 
 /** Signed in, then started again from the root so the app picks its first location. */
 async function signedInHome(page: Page, request: APIRequestContext) {
@@ -17,7 +18,7 @@ test('a signed-in user lands on the three-tab home and switches tabs', async ({
   await signedInHome(page, request);
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(page.getByTestId('tab-view-0')).toBeVisible();
-  await page.screenshot({ path: '/tmp/main_tab-home.png' });
+  await page.screenshot({ path: 'test-results/main_tab-home.png' });
 
   await page.getByTestId('tab-item-2').click();
   await expect(page.getByTestId('tab-view-2')).toBeVisible();
@@ -38,7 +39,7 @@ test('the greeting shows in the chat list with its unread pill and opens', async
   await expect(row).toBeVisible();
   await expect(row.getByTestId('unread-pill')).toHaveText('1');
   await expect(row.getByTestId('history-name')).not.toHaveText('...');
-  await page.screenshot({ path: '/tmp/main_tab-chat-list.png' });
+  await page.screenshot({ path: 'test-results/main_tab-chat-list.png' });
 
   await row.getByTestId('history-name').click();
   await expect(page).toHaveURL(/\/character-chat\?chat_id=\d+&companion_id=/);
@@ -63,14 +64,14 @@ test('a swiped row asks before it is deleted', async ({ page, request }) => {
   await page.mouse.move(box.x + 40, y, { steps: 8 });
   await page.mouse.up();
   await expect(page.getByTestId('chat-history-delete')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/main_tab-swipe.png' });
+  await page.screenshot({ path: 'test-results/main_tab-swipe.png' });
   // Pressed where it shows, like a finger would.
   const action = (await page.getByTestId('chat-history-delete').boundingBox())!;
   await page.mouse.click(action.x + action.width / 2, action.y + action.height / 2);
   await expect(page.getByTestId('sheet')).toBeVisible();
   await page.getByTestId('sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('chat-history-empty')).toBeVisible();
-  await page.screenshot({ path: '/tmp/main_tab-empty.png' });
+  await page.screenshot({ path: 'test-results/main_tab-empty.png' });
   // The empty view leads to the topics.
   await page.getByTestId('chat-history-empty-button').click();
   await expect(page.getByTestId('topic-screen')).toBeVisible();
@@ -84,7 +85,7 @@ test('a topic card starts a chat with the quote and the opening line', async ({
   await page.getByTestId('tab-item-2').click();
   const card = page.locator('[data-testid^="topic-card-"]').first();
   await expect(card).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: '/tmp/main_tab-topics.png' });
+  await page.screenshot({ path: 'test-results/main_tab-topics.png' });
   const content = await card.locator('div[dir="auto"]').first().innerText();
   await card.locator('[data-testid^="topic-companion-"]').first().click();
   await expect(page).toHaveURL(/\/character-chat\?.*quote_type=2/);
@@ -92,7 +93,7 @@ test('a topic card starts a chat with the quote and the opening line', async ({
   await expect(preview.getByText(content, { exact: false }).first()).toBeVisible({
     timeout: 10_000,
   });
-  await page.screenshot({ path: '/tmp/main_tab-topic-chat.png' });
+  await page.screenshot({ path: 'test-results/main_tab-topic-chat.png' });
 });
 
 test("a companion's push card shows its texts at their design sizes", async ({ page, request }) => {
@@ -106,7 +107,7 @@ test("a companion's push card shows its texts at their design sizes", async ({ p
   await request.post('/__control/echo', { data: { phone: account.phone } });
   const card = page.getByTestId('push-card');
   await expect(card).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: '/tmp/main_tab-push-card.png' });
+  await page.screenshot({ path: 'test-results/main_tab-push-card.png' });
 
   // 16 and 14 design points on a 390-wide screen.
   const fontSize = (id: string) =>
@@ -131,6 +132,8 @@ test('a lost account signs out of the whole stack and nothing of it keeps runnin
   page,
   request,
 }) => {
+  // The page's own clock, so that the timers of a page left behind can be run out below.
+  await page.clock.install();
   await signedInHome(page, request);
   await expect(page.getByTestId('chat-tab-badge')).toBeVisible({ timeout: 10_000 });
   // The account is lost on this device (its token gone) ...
@@ -148,7 +151,18 @@ test('a lost account signs out of the whole stack and nothing of it keeps runnin
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/v1/')) asked.push(r.url());
   });
-  await page.waitForTimeout(3000);
+  // Every timer the main page arms is due within a minute (the loads at 1 s, the version check
+  // at 3 s, echo polls from 6 s on every 30 to 59 s): run two minutes of them. What they would
+  // ask starts in the same task, so one more turn of the page's loop sees it.
+  await page.clock.runFor(120_000);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
   expect(asked).toEqual([]);
   await expect(page.getByTestId('tavoro-page')).toHaveCount(0);
 });

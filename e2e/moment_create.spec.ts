@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { solidPng, type Rgb } from '../server/png';
 
 import { signInApp, waitForApp, type TestHandle } from './support/sign_in';
+import { expect, test } from './support/test';
 
 /** A small solid-colour PNG. */
 const png = (size: number, color: Rgb): Buffer => solidPng(size, size, color);
@@ -68,7 +69,7 @@ test('composes and posts a moment with two pictures', async ({ page, request }) 
   await expect(page.getByTestId('moment-image-1')).toBeVisible();
   await expect(page.getByTestId('moment-image-add')).toBeVisible();
   await page.getByTestId('moment-create-friends-only').click();
-  await page.screenshot({ path: '/tmp/moment_create-compose.png' });
+  await page.screenshot({ path: 'test-results/moment_create-compose.png' });
 
   await page.getByTestId('moment-create-publish').click();
   await expect(page.getByText('发布成功')).toBeVisible();
@@ -91,7 +92,7 @@ test('a picture the server refuses is counted for the user, the rest are posted'
   page,
   request,
 }) => {
-  const { token } = await signInApp(page, request);
+  const { token, phone } = await signInApp(page, request);
   await openCreate(page);
   await page.getByTestId('moment-create-text').fill('少了一张图');
   await page.getByTestId('moment-image-add').click();
@@ -104,11 +105,11 @@ test('a picture the server refuses is counted for the user, the rest are posted'
   await expect(page.getByTestId('moment-image-1')).toBeVisible();
   // The first upload is turned down inside a sound answer, as a picture check would.
   await request.post('/__control/fault', {
-    data: { path: '/v1/moment/postpic', count: 1, kind: 'refuse', status: 500 },
+    data: { path: '/v1/moment/postpic', count: 1, kind: 'refuse', status: 500, phone },
   });
   await page.getByTestId('moment-create-publish').click();
   await expect(page.getByText('动态已发布，1 张图片未能发布')).toBeVisible();
-  await page.screenshot({ path: '/tmp/moment_create-skipped.png' });
+  await page.screenshot({ path: 'test-results/moment_create-skipped.png' });
   await expect(page.getByText('发布成功')).toHaveCount(0);
   await expect(page.getByTestId('moment-create-text')).toHaveCount(0);
 
@@ -127,7 +128,7 @@ test('a picture the server refuses is counted for the user, the rest are posted'
 });
 
 test('a failed upload keeps the screen and its content', async ({ page, request }) => {
-  await signInApp(page, request);
+  const { phone } = await signInApp(page, request);
   await openCreate(page);
   await page.getByTestId('moment-create-text').fill('会失败的一条');
   await page.getByTestId('moment-image-add').click();
@@ -140,13 +141,12 @@ test('a failed upload keeps the screen and its content', async ({ page, request 
     .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png(16, [1, 2, 3]) }]);
   await expect(page.getByTestId('moment-image-0')).toBeVisible();
   await request.post('/__control/fault', {
-    data: { path: '/v1/moment/postpic', count: 1, kind: 'status', status: 500 },
+    data: { path: '/v1/moment/postpic', count: 1, kind: 'status', status: 500, phone },
   });
   await page.getByTestId('moment-create-publish').click();
   await expect(page.getByText('发布失败，请稍后重试')).toBeVisible();
   await expect(page.getByTestId('moment-create-text')).toHaveValue('会失败的一条');
   await expect(page.getByTestId('moment-image-0')).toBeVisible();
-  await request.post('/__control/reset', { data: {} });
 });
 
 test('keeps a draft and finds it again', async ({ page, request }) => {
@@ -155,7 +155,7 @@ test('keeps a draft and finds it again', async ({ page, request }) => {
   await page.getByTestId('moment-create-text').fill('还没想好');
   await page.getByTestId('moment-create-close').click();
   await expect(page.getByText('是否保存本次编辑的内容？')).toBeVisible();
-  await page.screenshot({ path: '/tmp/moment_create-draft.png' });
+  await page.screenshot({ path: 'test-results/moment_create-draft.png' });
   await page.getByText('保存', { exact: true }).click();
   await expect(page.getByTestId('moment-create-text')).toHaveCount(0);
   expect(await getSetting(page, 'tavoro-moment')).toBe(
@@ -180,7 +180,7 @@ test('the day without pictures left shows the limit toast', async ({ page, reque
   await page.getByTestId('moment-image-add').click();
   await expect(page.getByText('今天的图片发布次数已用完')).toBeVisible();
   await expect(page.getByTestId('photo-choose-album')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/moment_create-limit.png' });
+  await page.screenshot({ path: 'test-results/moment_create-limit.png' });
 });
 
 test('a reload finds the text as it was typed, also in the middle of publishing', async ({

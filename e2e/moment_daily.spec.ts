@@ -1,34 +1,29 @@
-import { readFileSync } from 'fs';
-import { expect, test } from '@playwright/test';
-import { join } from 'path';
-
+import { postMomentAt } from './support/dated_moments';
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' });
-
-function monthOf(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-  }).formatToParts(date);
-  return `${parts.find((p) => p.type === 'year')!.value}${parts.find((p) => p.type === 'month')!.value}`;
-}
 
 test('the date block opens the calendar, which turns months and opens a day of moments', async ({
   page,
   request,
 }) => {
-  const { token } = await signInApp(page, request);
-  // The seeded posting days of this month, as the server counts them for the app's zone.
+  // A leap day, the last of its month.
+  await page.clock.install({ time: new Date('2028-02-29T20:00:00+08:00') });
+  const { token, phone } = await signInApp(page, request);
+  await postMomentAt(request, phone, '2028-02-10T09:00:00+08:00', '二月十日的早上');
+  await postMomentAt(request, phone, '2028-02-10T23:30:00+08:00', '二月十日的深夜');
+  await postMomentAt(request, phone, '2028-02-26T00:30:00+08:00', '二月二十六日');
+  // The posting days as the server counts them for the app's zone (its own seeded moments lie
+  // around its own today, which may be this month too).
   const res = await request.post('/v1/calendar/month', {
     headers: { Authorization: `Bearer ${token}` },
-    data: { time_area: 'Asia/Shanghai', month: monthOf(new Date()) },
+    data: { time_area: 'Asia/Shanghai', month: '202802' },
   });
   const days = (await res.json()).data.data as { date: string; moment_count: number }[];
-  expect(days.length).toBeGreaterThan(0);
-  // The earliest, so that the tap also moves the ring away from today when it can.
+  // The earliest, so that the tap also moves the ring away from today.
   const day = days[0];
+  expect(day.date).toBe('20280210');
 
   await page.goto('/tavoro/moments');
   await expect(page.getByTestId('moments-screen')).toBeVisible({ timeout: 15_000 });
@@ -36,15 +31,15 @@ test('the date block opens the calendar, which turns months and opens a day of m
   const calendar = page.getByTestId('moment-calendar');
   await expect(calendar).toBeVisible();
   await expect(page.getByTestId(`calendar-day-${day.date}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/moment_daily-calendar.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-calendar.png' });
 
   const title = page.getByTestId('calendar-title');
-  const shown = (await title.textContent()) ?? '';
+  await expect(title).toHaveText(/^2028\s*2月$/);
   await page.getByTestId('calendar-previous').click();
-  await expect(title).not.toHaveText(shown);
-  await page.screenshot({ path: '/tmp/moment_daily-previous.png' });
+  await expect(title).toHaveText(/^2028\s*1月$/);
+  await page.screenshot({ path: 'test-results/moment_daily-previous.png' });
   await page.getByTestId('calendar-next').click();
-  await expect(title).toHaveText(shown);
+  await expect(title).toHaveText(/^2028\s*2月$/);
 
   await page.getByTestId(`calendar-day-${day.date}`).click();
   await expect(page).toHaveURL(new RegExp(`/tavoro/moment/daily\\?date=${day.date}`));
@@ -58,7 +53,7 @@ test('the date block opens the calendar, which turns months and opens a day of m
   await expect(daily.getByTestId(/^moment-item-(?!time)/)).toHaveCount(day.moment_count, {
     timeout: 10_000,
   });
-  await page.screenshot({ path: '/tmp/moment_daily-day.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-day.png' });
 
   // Back on the feed, the calendar is there again with that day selected.
   await page.getByTestId('moment-daily-back').click();
@@ -67,7 +62,7 @@ test('the date block opens the calendar, which turns months and opens a day of m
     .getByTestId(`calendar-box-${day.date}`)
     .evaluate((el) => getComputedStyle(el).borderTopWidth);
   expect(parseFloat(ring)).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/moment_daily-back.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-back.png' });
 });
 
 test('a day that is no date shows the error view instead of failing', async ({ page, request }) => {
@@ -77,105 +72,38 @@ test('a day that is no date shows the error view instead of failing', async ({ p
   await expect(page.getByTestId('moment-daily')).toHaveCount(0);
 });
 
-test('a posting day with a picture shows it, and a sideways drag turns the month', async ({
-  page,
-  request,
-}) => {
-  const { token } = await signInApp(page, request);
-  const auth = { Authorization: `Bearer ${token}` };
-  const upload = await request.post('/v1/moment/postpic', {
-    headers: auth,
-    multipart: {
-      file: {
-        name: 'day.png',
-        mimeType: 'image/png',
-        buffer: readFileSync(join(__dirname, '../assets/images/default_avatar.png')),
-      },
-    },
-  });
-  const { filename } = (await upload.json()).data as { filename: string };
-  await request.post('/v1/moment/post', {
-    headers: auth,
-    form: { content: '有图的一天', category: 'image', visible: 'all', files: filename },
-  });
-
-  await page.goto('/tavoro/moments');
-  await expect(page.getByTestId('moments-screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('header-date').click();
-  const picture = page.getByTestId('calendar-day-picture');
-  await expect(picture).toHaveCount(1);
-  await expect
-    .poll(() => picture.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
-    .toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/moment_daily-picture.png' });
-
-  const title = page.getByTestId('calendar-title');
-  const shown = (await title.textContent()) ?? '';
-  // The drag starts on a day, as a finger would: the first of the month, never a day to come.
-  const cell = await page.getByTestId(/^calendar-day-\d{6}01$/).first().boundingBox();
-  const y = cell!.y + cell!.height / 2;
-  const x = cell!.x + cell!.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + 60, y, { steps: 5 });
-  await page.mouse.move(x + 160, y, { steps: 5 });
-  await page.mouse.up();
-  await expect(title).not.toHaveText(shown);
-  await expect(page.getByTestId('moment-calendar')).toBeVisible();
-});
-
-function dayOf(date: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(date);
-  const part = (type: string) => parts.find((p) => p.type === type)!.value;
-  return `${part('year')}${part('month')}${part('day')}`;
-}
-
 test('a delete opened from a calendar day that the server refuses is reported as refused', async ({
   page,
   request,
 }) => {
-  const { token, phone } = await signInApp(page, request);
-  const auth = { Authorization: `Bearer ${token}` };
+  // The first of a month: the day's moment lies in the month before.
+  await page.clock.install({ time: new Date('2027-03-01T09:00:00+08:00') });
+  const { phone } = await signInApp(page, request);
+  const day = '20270227';
+  const rain = await postMomentAt(request, phone, '2027-02-27T18:00:00+08:00', '下了一整天的雨');
   // Pages of newer moments, so the day's moment is not in the loaded feed.
   for (let i = 0; i < 30; i++) {
-    await request.post('/v1/moment/post', {
-      headers: auth,
-      form: { content: `新的一条 ${i}`, category: 'text', visible: 'all' },
-    });
+    const minutes = String(i).padStart(2, '0');
+    await postMomentAt(request, phone, `2027-02-28T20:${minutes}:00+08:00`, `新的一条 ${i}`);
   }
-  const all = (
-    await (
-      await request.post('/v1/moment/page', {
-        headers: auth,
-        data: { page: 1, sort: -1, per_page: 100 },
-      })
-    ).json()
-  ).data.data as { id: string; content: string; created_date: number }[];
-  const rain = all.find((m) => m.content.includes('下了一整天的雨'))!;
-  const day = dayOf(new Date(rain.created_date));
 
   await page.goto('/');
   await expect(page.getByTestId('moments-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('新的一条 29')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('header-date').click();
   await expect(page.getByTestId('moment-calendar')).toBeVisible();
-  if (day.slice(0, 6) !== monthOf(new Date())) await page.getByTestId('calendar-previous').click();
+  await page.getByTestId('calendar-previous').click();
   await page.getByTestId(`calendar-day-${day}`).click();
   const daily = page.getByTestId('moment-daily');
   await expect(daily).toBeVisible();
-  await daily.getByTestId(`moment-item-${rain.id}`).click();
+  await daily.getByTestId(`moment-item-${rain}`).click();
   await expect(page.getByTestId('detail-content')).toBeVisible({ timeout: 10_000 });
 
   // The server refuses the delete; the transport's retries leave time for the feed reload
   // that leaving the detail starts.
   const fault = await request.post('/__control/fault', {
     data: {
-      path: `/v1/moment/${rain.id}`,
+      path: `/v1/moment/${rain}`,
       method: 'DELETE',
       kind: 'status',
       status: 500,
@@ -198,7 +126,7 @@ test('a delete opened from a calendar day that the server refuses is reported as
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('moment-detail')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByText('删除动态失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/moment_daily-delete-refused.png' });
+  await page.screenshot({ path: 'test-results/moment_daily-delete-refused.png' });
   const seen = await page.evaluate(
     () => (window as unknown as { __toastsSeen: string[] }).__toastsSeen,
   );
@@ -206,5 +134,5 @@ test('a delete opened from a calendar day that the server refuses is reported as
 
   // Nothing was deleted: the day still shows it after a reload.
   await page.reload();
-  await expect(page.getByTestId(`moment-item-${rain.id}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId(`moment-item-${rain}`)).toBeVisible({ timeout: 15_000 });
 });

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signInApp, uniquePhone } from './support/sign_in';
+import { expect, test } from './support/test';
 
 async function signIn(page: Page, request: APIRequestContext) {
   const phone = uniquePhone();
@@ -48,14 +49,14 @@ test('the feed shows the seeded moments grouped by day and loads more', async ({
   await expect(placeholder.or(page.getByTestId('moments-screen'))).toBeVisible({ timeout: 15_000 });
   test.skip(await placeholder.isVisible(), 'the main tab page does not show the feed yet');
   await expect(page.getByTestId('moments-list')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/moments-feed.png' });
+  await page.screenshot({ path: 'test-results/moments-feed.png' });
   // 13 moments: 10 on the first page, the rest after load-more at the end of the list.
   const list = page.getByTestId('moments-list');
   for (let i = 0; i < 10; i++) await list.evaluate((el) => el.scrollBy(0, 4000));
   await expect(page.getByText('晚上散步的时候看到了好多星星。')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('今天下了一整天的雨，窝在家里看完了一本小说。')).toBeAttached();
   await expect(page.getByTestId('day-header').first()).toBeAttached();
-  await page.screenshot({ path: '/tmp/moments-feed-end.png' });
+  await page.screenshot({ path: 'test-results/moments-feed-end.png' });
 });
 
 test('a moment opens with its thread; a comment, a reply and a comment like', async ({
@@ -69,7 +70,7 @@ test('a moment opens with its thread; a comment, a reply and a comment like', as
   await openDetail(page, rain!.id);
   await expect(page.getByText('下雨天最适合看书啦～是什么小说？')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('一本推理小说，结局很意外！')).toBeVisible();
-  await page.screenshot({ path: '/tmp/moments-detail.png' });
+  await page.screenshot({ path: 'test-results/moments-detail.png' });
 
   // A comment on the moment.
   await page.getByTestId('detail-comment-hint').click();
@@ -83,7 +84,7 @@ test('a moment opens with its thread; a comment, a reply and a comment like', as
   // A reply to a companion's comment: a tap on it opens the input addressed to it.
   await page.getByText('雨天读书，效率很高。').click();
   await expect(page.getByTestId('detail-comment-field')).toBeVisible();
-  await page.screenshot({ path: '/tmp/moments-reply.png' });
+  await page.screenshot({ path: 'test-results/moments-reply.png' });
   await page.getByTestId('detail-comment-field').fill('是的呀');
   await page.getByTestId('detail-send').click();
   await expect(page.getByText('是的呀')).toBeVisible({ timeout: 10_000 });

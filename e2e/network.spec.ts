@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signInApp, uniquePhone, waitForApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 // A cut connection while the device still says it is online: the requests fail in the
 // browser's networking, as when the server is unreachable.

@@ -1,10 +1,4 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { solidPng } from '../server/png';
 
@@ -15,6 +9,7 @@ import {
   waitForApp,
   type TestHandle,
 } from './support/sign_in';
+import { expect, test } from './support/test';
 
 // Two accounts in one browser: what the first leaves on the device must never reach the second.
 
@@ -36,27 +31,6 @@ const ACCOUNT_KEYS = [
 interface StoredLine {
   text: string;
   role: string;
-}
-
-const ALLOWED_CONSOLE_ERRORS = [
-  // The browser reports each refused or cut request itself (a 401, a reset connection).
-  /^Failed to load resource/,
-  // The first fetch of the markdown parser fails in this export and the chat list shows the
-  // line as typed; a later fetch succeeds. Not the concern of these tests.
-  /^Error: Requiring unknown module/,
-];
-
-/** Page errors and console errors, but for the allowed ones above. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    const text = message.text();
-    if (message.type() === 'error' && !ALLOWED_CONSOLE_ERRORS.some((re) => re.test(text))) {
-      errors.push(text);
-    }
-  });
-  return errors;
 }
 
 function setting(page: Page, key: string): Promise<string | null> {
@@ -158,7 +132,6 @@ for (const how of ['in the same tab', 'after the tab was closed']) {
     await signInOverApi(request, a);
     await signInOverApi(request, b);
     const secret = `A的秘密${Date.now() % 100_000}`;
-    let errors = watchErrors(page);
 
     // A signs in, sends a line and signs out before the companion's answer (quoting it) comes.
     const streamA = page.waitForRequest((r) => r.url().includes('/__push/stream'));
@@ -183,7 +156,6 @@ for (const how of ['in the same tab', 'after the tab was closed']) {
 
     if (how !== 'in the same tab') {
       page = await reopen(context, page);
-      errors = watchErrors(page);
       await expect(page).toHaveURL(/\/new-login$/);
     }
 
@@ -218,7 +190,6 @@ for (const how of ['in the same tab', 'after the tab was closed']) {
     await expect(page.getByTestId('message-error-mark')).toHaveCount(0);
     expect((await serverLines(request, a)).map((l) => l.content)).not.toContain('B的第一句');
     await page.screenshot({ path: `test-results/one_account-b-chat-${how.length}.png` });
-    expect(errors).toEqual([]);
   });
 }
 
@@ -324,7 +295,6 @@ for (const how of ['at the next start', 'when a line is sent']) {
     const b = uniquePhone();
     await signInOverApi(request, a);
     await signInOverApi(request, b);
-    const errors = watchErrors(page);
     await signInThroughScreen(page, a);
     await openGreeterChat(page);
     // As after a restart of a server that keeps no tokens.
@@ -342,6 +312,5 @@ for (const how of ['at the next start', 'when a line is sent']) {
     await openGreeterChat(page);
     await expect(page.getByText('服务器已经不认识我了')).toHaveCount(0);
     await expect(page.getByTestId('chat-preview').getByText(/你好呀/)).toBeVisible();
-    expect(errors).toEqual([]);
   });
 }

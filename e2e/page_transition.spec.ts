@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 interface Frame {
   at: number;

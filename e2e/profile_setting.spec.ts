@@ -1,21 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { encodePng, type Rgb } from '../server/png';
 
+import { scrollSettled, settled } from './support/settled';
 import { signInApp, uniquePhone, waitForApp } from './support/sign_in';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} });
-});
+import { expect, test } from './support/test';
 
 async function signUp(page: Page): Promise<string> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-login$/);
   await waitForApp(page);
   await page.getByTestId('login-welcome-button').click();
-  await page.waitForTimeout(600);
   const phone = uniquePhone();
   const field = page.getByTestId('login-phone-field');
+  await settled(field);
   await field.click();
   await field.pressSequentially(phone);
   await page.getByTestId('login-terms-checkbox').click();
@@ -25,7 +23,7 @@ async function signUp(page: Page): Promise<string> {
     await page.request.get(`/__control/sms-code?phone=${encodeURIComponent(phone)}`)
   ).json();
   await page.getByTestId('sms-code-input').fill(sent.code);
-  await page.waitForTimeout(600);
+  await settled(page.getByTestId('login-sign-in-button'));
   await page.getByTestId('login-sign-in-button').click();
   await expect(page).toHaveURL(/\/profile-setting$/);
   return phone;
@@ -34,9 +32,11 @@ async function signUp(page: Page): Promise<string> {
 test('a new user picks a gender, a nickname and a birth year, skips the avatar and lands on the moments tab', async ({
   page,
 }) => {
+  // The year wheel starts 18 years before the page's year.
+  await page.clock.install({ time: new Date('2027-06-15T10:00:00+08:00') });
   await signUp(page);
   await expect(page.getByTestId('profile-step-gender')).toBeVisible();
-  await page.screenshot({ path: '/tmp/profile_setting-gender.png' });
+  await page.screenshot({ path: 'test-results/profile_setting-gender.png' });
   // The first step cannot be left through the app bar.
   await page.getByTestId('profile-back').click();
   await expect(page.getByTestId('toast')).toBeVisible();
@@ -47,22 +47,20 @@ test('a new user picks a gender, a nickname and a birth year, skips the avatar a
   await page.getByTestId('profile-action').click();
   await expect(page.getByTestId('profile-step-nickname')).toBeVisible();
   await page.getByTestId('profile-name-field').fill('  晴天小猫  ');
-  await page.screenshot({ path: '/tmp/profile_setting-name.png' });
+  await page.screenshot({ path: 'test-results/profile_setting-name.png' });
   await page.getByTestId('profile-action').click();
 
-  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/profile_setting-avatar.png' });
+  await settled(page.getByTestId('profile-step-avatar'));
+  await page.screenshot({ path: 'test-results/profile_setting-avatar.png' });
   await page.getByTestId('profile-skip').click();
 
-  await expect(page.getByTestId('profile-step-age')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('profile-step-age'));
   const wheel = page.getByTestId('year-wheel-scroll');
   await expect(wheel).toContainText('1941');
   // Two years up from the preselected one.
   await wheel.evaluate((el) => el.scrollBy(0, -120));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/profile_setting-age.png' });
+  await scrollSettled(wheel);
+  await page.screenshot({ path: 'test-results/profile_setting-age.png' });
   const config = page.waitForRequest((r) => r.url().includes('/v1/users/current/config'));
   await page.getByTestId('profile-action').click();
   const body = (await config).postData() ?? '';
@@ -75,8 +73,7 @@ test('a new user picks a gender, a nickname and a birth year, skips the avatar a
     ).__tavoroTest;
     return JSON.parse(handle.settings.get('user-info') ?? '{}');
   });
-  const year = new Date().getFullYear() - 18 - 2;
-  expect(me).toMatchObject({ nickname: '晴天小猫', gender: 2, birthday: `${year}-01-01` });
+  expect(me).toMatchObject({ nickname: '晴天小猫', gender: 2, birthday: '2007-01-01' });
 });
 
 test('a single step from the query, and a bad query shows the error view', async ({ page }) => {
@@ -101,8 +98,8 @@ function quarters(): Buffer {
 }
 
 async function frameBox(page: Page) {
-  // The frame eases to each new place in 200 ms.
-  await page.waitForTimeout(350);
+  // The frame eases to each new place.
+  await settled(page.getByTestId('crop-frame'));
   return (await page.getByTestId('crop-frame').boundingBox())!;
 }
 
@@ -151,7 +148,7 @@ test('the avatar is framed by rotating, dragging, wheel zoom and a corner, and u
   await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: quarters() });
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   const start = await frameBox(page);
-  await page.screenshot({ path: '/tmp/avatar_crop-start.png' });
+  await page.screenshot({ path: 'test-results/avatar_crop-start.png' });
 
   // A quarter turn clockwise: blue and red now above, yellow and green below.
   await page.getByTestId('avatar-rotate').click();
@@ -169,8 +166,8 @@ test('the avatar is framed by rotating, dragging, wheel zoom and a corner, and u
   // The wheel zooms in twice about the frame's centre.
   await page.mouse.move(cx, cy);
   await page.mouse.wheel(0, -400);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: '/tmp/avatar_crop-zoomed.png' });
+  await settled(page.getByTestId('crop-picture'));
+  await page.screenshot({ path: 'test-results/avatar_crop-zoomed.png' });
 
   // The bottom-right corner pulled in shrinks the frame; its top-left corner stays.
   await page.mouse.move(turned.x + turned.width - 2, turned.y + turned.height - 2);
@@ -180,14 +177,13 @@ test('the avatar is framed by rotating, dragging, wheel zoom and a corner, and u
   const resized = await frameBox(page);
   expect(resized.width).toBeCloseTo(turned.width - 70, -1);
   expect(resized.x).toBeCloseTo(turned.x, 0);
-  await page.screenshot({ path: '/tmp/avatar_crop-resized.png' });
+  await page.screenshot({ path: 'test-results/avatar_crop-resized.png' });
 
   // Two quick taps make one file.
   await page.getByTestId('avatar-complete').dblclick();
   await expect(page.getByTestId('avatar-selector')).toHaveCount(0);
-  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/avatar_crop-result.png' });
+  await settled(page.getByTestId('profile-avatar'));
+  await page.screenshot({ path: 'test-results/avatar_crop-result.png' });
 
   // Zoomed into the lower half of the turned picture: yellow on the left, green on the right.
   const drawn = await avatarColours(page, [0.1, 0.9]);
@@ -227,7 +223,7 @@ test('the crop editor fetched with the network cut says it could not load, and c
   await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: quarters() });
   await expect(page.getByTestId('crop-editor-failed')).toHaveText('加载失败');
   await expect(page.getByTestId('crop-frame')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/avatar_crop-offline.png' });
+  await page.screenshot({ path: 'test-results/avatar_crop-offline.png' });
   // Nothing framed on screen: complete keeps the selector open.
   await page.getByTestId('avatar-complete').click();
   await expect(page.getByTestId('avatar-selector')).toBeVisible();

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signInApp } from './support/sign_in';
+import { expect, test } from './support/test';
 
 async function openAbout(page: Page): Promise<void> {
   // Opening the app as a signed-in user lands on the moments tab.
@@ -34,7 +35,7 @@ test('the terms and the privacy policy open as readable pages from the about pag
       () => document.documentElement.scrollWidth - window.innerWidth,
     );
     expect(overflow).toBeLessThanOrEqual(0);
-    await opened.screenshot({ path: `/tmp/public-page-${link}.png` });
+    await opened.screenshot({ path: `test-results/public-page-${link}.png` });
     await opened.close();
   }
 

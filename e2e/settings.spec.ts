@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signInApp, type TestHandle } from './support/sign_in';
+import { expect, test } from './support/test';
 
 async function setting(page: Page, key: string): Promise<string | null> {
   return page.evaluate(
@@ -26,11 +27,11 @@ test('the settings list shows the account and signs out for good', async ({ page
   await expect(
     page.getByTestId('setting-personal-info').getByTestId('setting-trailing-icon'),
   ).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/settings-list.png' });
+  await page.screenshot({ path: 'test-results/settings-list.png' });
 
   // Cancelling the confirmation changes nothing.
   await page.getByTestId('setting-sign-out').click();
-  await page.screenshot({ path: '/tmp/settings-sign-out-confirm.png' });
+  await page.screenshot({ path: 'test-results/settings-sign-out-confirm.png' });
   await page.getByTestId('sheet-cancel').click();
   await expect(page.getByTestId('setting-screen')).toBeVisible();
   expect(await setting(page, 'api-token')).not.toBe('');
@@ -59,7 +60,7 @@ test('the language sheet checks the stored choice and closes on a tap', async ({
   await openSettings(page);
   await page.getByTestId('setting-language').click();
   await expect(page.getByTestId('language-checked-auto')).toBeVisible();
-  await page.screenshot({ path: '/tmp/settings-language.png' });
+  await page.screenshot({ path: 'test-results/settings-language.png' });
   await page.getByTestId('language-zh_CN').click();
   await expect(page.getByTestId('language-dialog')).toHaveCount(0);
   expect(await setting(page, 'language')).toBe('zh_CN');
@@ -92,11 +93,11 @@ test('personal information and about pages', async ({ page, request }) => {
   await page.getByTestId('setting-personal-info').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('account-gender-value')).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: '/tmp/settings-profile.png' });
+  await page.screenshot({ path: 'test-results/settings-profile.png' });
   await page.goBack();
   await page.getByTestId('setting-about').click();
   await expect(page.getByTestId('about-version')).toHaveText(/^V \S+ \(\S+\)$/);
-  await page.screenshot({ path: '/tmp/settings-about.png' });
+  await page.screenshot({ path: 'test-results/settings-about.png' });
   const popup = page.waitForEvent('popup');
   await page.getByTestId('about-privacy').click();
   const opened = await popup;
@@ -129,7 +130,7 @@ test('an account is deleted with the SMS code', async ({ page, request }) => {
   await page.getByTestId('destroy-button').click();
   await expect(page.getByTestId('destroy-screen')).toBeVisible();
   expect(await setting(page, 'api-token')).toBe(token);
-  await page.screenshot({ path: '/tmp/settings-destroy-failed.png' });
+  await page.screenshot({ path: 'test-results/settings-destroy-failed.png' });
 
   await page.getByTestId('verify-code-field').fill(code);
   await page.getByTestId('destroy-button').click();
@@ -172,7 +173,7 @@ test('the diagnosis log is shown and uploaded once', async ({ page, request }) =
     .toContain('AliPush');
   await expect(page.getByTestId('diagnosis-screen')).toBeVisible();
   await expect(page.getByTestId('diagnosis-log')).not.toHaveText('');
-  await page.screenshot({ path: '/tmp/settings-diagnosis.png' });
+  await page.screenshot({ path: 'test-results/settings-diagnosis.png' });
   const shown = (await page.getByTestId('diagnosis-log').textContent()) ?? '';
   const before = ((await (await request.get('/__control/diagnosis')).json()).logs as unknown[])
     .length;
@@ -208,7 +209,7 @@ test('the diagnosis screen opened by its address shows the log and the report ac
     await expect(page.getByTestId('diagnosis-log')).not.toHaveText('', { timeout: 10_000 });
     await expect(page.getByTestId('diagnosis-report')).toBeVisible();
   }
-  await page.screenshot({ path: '/tmp/settings-diagnosis-by-address.png' });
+  await page.screenshot({ path: 'test-results/settings-diagnosis-by-address.png' });
   const shown = (await page.getByTestId('diagnosis-log').textContent()) ?? '';
   const before = ((await (await request.get('/__control/diagnosis')).json()).logs as unknown[])
     .length;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   signInOverApi,
@@ -10,6 +10,8 @@ import {
   waitForApp,
   type TestHandle,
 } from './support/sign_in';
+import { settled } from './support/settled';
+import { expect, test } from './support/test';
 
 // Exports for the browser tests may ask for the privacy consent the way Android does.
 async function askConsentLikeAndroid(page: Page): Promise<void> {
@@ -25,26 +27,20 @@ function setting(page: Page, key: string): Promise<string | null> {
   );
 }
 
-/** Waits out the 500 ms slide between steps before a screenshot. */
-const slide = (page: Page) => page.waitForTimeout(600);
-
 const toast = (page: Page) => page.getByTestId('toast');
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} });
-});
 
 test('a new user agrees to the consent, signs up by SMS code and goes to the profile set-up', async ({
   page,
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  await page.clock.install();
   await askConsentLikeAndroid(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-login$/);
   await waitForApp(page);
   await expect(page.getByTestId('privacy-dialog-title')).toBeVisible();
-  await page.screenshot({ path: '/tmp/sign_in-consent.png' });
+  await page.screenshot({ path: 'test-results/sign_in-consent.png' });
   // Nothing is recorded before the consent.
   expect(lines.some((l) => l.includes('InitThirdPartSDK init'))).toBe(false);
   await page.getByTestId('sheet-confirm').click();
@@ -52,24 +48,30 @@ test('a new user agrees to the consent, signs up by SMS code and goes to the pro
   await expect.poll(() => setting(page, 'show-privacy-dialog')).toBe('false');
   await expect.poll(() => lines.some((l) => l.includes('InitThirdPartSDK init'))).toBe(true);
 
-  await page.screenshot({ path: '/tmp/sign_in-welcome.png' });
+  await page.screenshot({ path: 'test-results/sign_in-welcome.png' });
   await page.getByTestId('login-welcome-button').click();
-  await slide(page);
+  await settled(page.getByTestId('login-phone-field'));
   const phone = uniquePhone();
   await typePhone(page, phone);
   await expect(page.getByTestId('login-phone-field')).toHaveValue(
     `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
   );
   await page.getByTestId('login-terms-checkbox').click();
-  await page.screenshot({ path: '/tmp/sign_in-phone.png' });
+  await page.screenshot({ path: 'test-results/sign_in-phone.png' });
+  // The countdown follows the page's clock: held still, it shows where it starts, and one
+  // second on it shows one less.
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByTestId('login-next-button').click();
-  await expect(page.getByTestId('login-countdown')).toHaveText(/^(60|59|58) S$/);
+  await expect(page.getByTestId('login-countdown')).toHaveText('60 S');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('login-countdown')).toHaveText('59 S');
+  await page.clock.resume();
   expect(lines.some((l) => l.includes('analytics input_phone_num'))).toBe(true);
   const sent = await smsCode(page, phone);
   expect(sent.purpose).toBe('sign-up');
   await page.getByTestId('sms-code-input').fill(sent.code);
-  await slide(page);
-  await page.screenshot({ path: '/tmp/sign_in-code.png' });
+  await settled(page.getByTestId('login-sign-in-button'));
+  await page.screenshot({ path: 'test-results/sign_in-code.png' });
   await page.getByTestId('login-sign-in-button').click();
   await expect(page).toHaveURL(/\/profile-setting$/);
   expect(await setting(page, 'api-token')).not.toBe('');
@@ -128,7 +130,7 @@ test('a wrong code shows the server text and the error line; a new digit clears 
   await expect(toast(page)).not.toHaveText('');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByTestId('sms-code-input')).toHaveValue('');
-  await page.screenshot({ path: '/tmp/sign_in-wrong-code.png' });
+  await page.screenshot({ path: 'test-results/sign_in-wrong-code.png' });
   await page.getByTestId('sms-code-input').pressSequentially(sent.code.slice(0, 1));
   await expect(page.getByTestId('login-code-error')).toHaveCount(0);
   await page.getByTestId('sms-code-input').pressSequentially(sent.code.slice(1));
@@ -189,7 +191,7 @@ test('password reset: checks, code and a new password against the server', async
   const sent = await smsCode(page, phone);
   expect(sent.purpose).toBe('reset-password');
   await page.getByTestId('verify-code-field').fill(sent.code);
-  await page.screenshot({ path: '/tmp/sign_in-reset.png' });
+  await page.screenshot({ path: 'test-results/sign_in-reset.png' });
   await page.getByTestId('reset-submit').click();
   await expect(toast(page)).toHaveText('密码已重置');
   await expect(page).toHaveURL(/\/new-login$/);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { signInApp, waitForApp, type TestHandle } from './support/sign_in';
+import { expect, test } from './support/test';
 
 test('a fresh start lands on sign-in and counts each start', async ({ page }) => {
   await page.goto('/');

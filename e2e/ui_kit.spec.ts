@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { settled } from './support/settled';
+import { expect, test } from './support/test';
 
 const SHOTS = 'test-results/ui_kit';
 
@@ -62,14 +64,14 @@ test('toasts, the loading overlay and the sheets behave on the web', async ({ pa
 
   await page.getByTestId('open-dialog').click();
   await expect(page.getByText('版本更新')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('sheet-panel'));
   await page.screenshot({ path: `${SHOTS}/open_dialog.png` });
   await page.getByTestId('sheet-cancel').click();
   await expect(page.getByTestId('sheet')).toBeHidden();
   await expect(page.getByTestId('toast')).toHaveText('cancelled');
 
   await page.getByTestId('open-confirm').click();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('sheet-panel'));
   await page.screenshot({ path: `${SHOTS}/confirm_dialog.png` });
   await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('sheet')).toBeHidden();
@@ -78,20 +80,19 @@ test('toasts, the loading overlay and the sheets behave on the web', async ({ pa
   const input = page.getByTestId('text-field-dialog-input');
   await input.fill('一二三四五六七八九十一二三四五六七');
   await expect(input).toHaveValue('一二三四五六七八九十一二三四五六');
-  await page.waitForTimeout(400);
+  await settled(input);
   await page.screenshot({ path: `${SHOTS}/text_field_dialog.png` });
   await page.getByText('保存').click();
   await expect(page.getByTestId('toast')).toHaveText('saved:一二三四五六七八九十一二三四五六');
 
   await page.getByTestId('open-choice').click();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('sheet-panel'));
   await page.screenshot({ path: `${SHOTS}/choice_sheet.png` });
   await page.getByTestId('sheet-panel').getByText('从相册选择').click();
   await expect(page.getByTestId('sheet')).toBeHidden();
 
   await page.getByTestId('open-position').click();
-  await expect(page.getByTestId('gallery-calendar')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('gallery-calendar'));
   await page.screenshot({ path: `${SHOTS}/position_dialog.png` });
   await page.getByTestId('tutorial-overlay').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('gallery-calendar')).toBeHidden();

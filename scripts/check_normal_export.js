@@ -1,5 +1,6 @@
 // Fails when the normal web export carries anything of the browser-test build: a test handle
-// (the globals the tests reach the app through) or a /dev/ page. Usage: node scripts/check_normal_export.js [dist]
+// (the globals the tests reach the app through) or a /dev/ page; or when a module the export
+// loads on demand is not in the chunk it is fetched from. Usage: node scripts/check_normal_export.js [dist]
 const fs = require('fs');
 const path = require('path');
 
@@ -16,15 +17,34 @@ function filesUnder(dir) {
   });
 }
 
+// A split import in the bundle: its module id and the chunk that defines it, as
+// {"paths":{"1519":"/_expo/static/js/web/markdown_stack-<hash>.js"}}.
+const SPLIT_PATH = /"(\d+)":"(\/_expo\/static\/js\/[^"]+\.js)"/g;
+
+function missingChunks(dir, files) {
+  const found = [];
+  for (const file of files.filter((f) => f.endsWith('.js'))) {
+    for (const [, id, chunk] of fs.readFileSync(file, 'utf8').matchAll(SPLIT_PATH)) {
+      const target = path.join(dir, chunk);
+      if (!fs.existsSync(target)) found.push(`${chunk}: missing, module ${id} is loaded from it`);
+      else if (!fs.readFileSync(target, 'utf8').includes(`},${id},`)) {
+        found.push(`${chunk}: does not define module ${id}, which is loaded from it`);
+      }
+    }
+  }
+  return found;
+}
+
 function findings(dir) {
   const found = [];
   if (fs.existsSync(path.join(dir, 'dev'))) found.push(`${path.join(dir, 'dev')}: a /dev/ page`);
-  for (const file of filesUnder(dir)) {
+  const files = filesUnder(dir);
+  for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
     const names = new Set([...(text.match(TEST_HANDLE) ?? []), ...(text.match(DEV_ROUTE) ?? [])]);
     for (const name of names) found.push(`${path.relative(dir, file)}: ${name}`);
   }
-  return found;
+  return [...found, ...missingChunks(dir, files)];
 }
 
 function main() {
@@ -36,11 +56,11 @@ function main() {
   const found = findings(dir);
   if (found.length > 0) {
     console.error(
-      `the normal web export in ${dir} carries test-build code:\n  ${found.join('\n  ')}`,
+      `the normal web export in ${dir} carries test-build code or lacks a chunk:\n  ${found.join('\n  ')}`,
     );
     process.exit(1);
   }
-  console.log(`normal web export in ${dir}: no test handle, no /dev/ page`);
+  console.log(`normal web export in ${dir}: no test handle, no /dev/ page, every split chunk`);
 }
 
 if (require.main === module) main();

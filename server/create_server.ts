@@ -42,6 +42,8 @@ export interface ServerOptions {
   publicOrigin?: string | null;
   /** Fastify's request log. */
   requestLog?: boolean;
+  /** The server's clock; tests fix it where a day matters. */
+  now?: () => number;
 }
 
 export const DEFAULT_REPLY_DELAY_MS = 1500;
@@ -72,7 +74,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     // Event streams and hanging requests must not keep close() waiting.
     forceCloseConnections: true,
   });
-  const store = new Store(seed);
+  const store = new Store(seed, options.now);
   const hub = new PushHub();
   const ctx: ServerContext = {
     store,

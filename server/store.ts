@@ -165,7 +165,8 @@ export class Store {
 
   constructor(
     readonly seed: Seed,
-    private readonly now: () => number = Date.now,
+    /** The server's clock: every time it stamps or compares comes from here. */
+    readonly now: () => number = Date.now,
   ) {
     const t = now();
     this.companions = seed.companions.map((c) => ({

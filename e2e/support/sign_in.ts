@@ -1,12 +1,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+// Each run starts its own server, so numbers need only differ within a run. Playwright numbers
+// its worker processes (a restarted one gets a new number): with it, two workers that start
+// tests in the same millisecond no longer make the same phone, as they did from the clock.
+const WORKER = String(Number(process.env.TEST_WORKER_INDEX ?? 0) % 100).padStart(2, '0');
 let phoneSeq = 0;
 
 /** A phone number no other test in this run uses. */
 export function uniquePhone(): string {
   phoneSeq += 1;
-  const tail = `${Date.now() % 1_000_000}${phoneSeq}`.padStart(8, '0').slice(-8);
-  return `139${tail}`;
+  return `139${WORKER}${String(phoneSeq).padStart(6, '0')}`;
 }
 
 /** Signs a phone in over the app server's API, reading the code through the test control. */

@@ -5,6 +5,7 @@ import { randomId } from '../random_id';
 import { readBody } from '../request_body';
 import { maskPhone, noteDevice, requireUser, type ServerContext, wireOf } from '../server_context';
 import type { CodeCheck, CodePurpose } from '../store';
+import { localDate } from '../store';
 
 const PHONE = /^\+?\d{5,20}$/;
 const DIAGNOSIS_LIMIT = 50_000;
@@ -19,6 +20,15 @@ function phoneOf(value: string): string {
   const phone = value.trim();
   if (!PHONE.test(phone)) throw new HttpError(400, '手机号格式不正确');
   return phone;
+}
+
+/** The day of a time in the zone the app sent ("X-TZ"); in Asia/Shanghai without a good one. */
+function postingDay(ms: number, zone: unknown): string {
+  try {
+    return localDate(ms, typeof zone === 'string' ? zone : 'Asia/Shanghai');
+  } catch {
+    return localDate(ms, 'Asia/Shanghai');
+  }
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -117,7 +127,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get('/v1/users/current', async (req) => {
     const user = requireUser(ctx, req);
     const moments = store.momentsOf(user.id);
-    const days = new Set(moments.map((m) => new Date(m.createdAt).toDateString()));
+    // Posting days in the app's zone, as the calendar counts them, not in the server's.
+    const zone = req.headers['x-tz'];
+    const days = new Set(moments.map((m) => postingDay(m.createdAt, zone)));
     // No refreshed "token" here: the app caches this answer.
     return {
       code: 200,
@@ -159,7 +171,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         mime: avatar.mimetype,
         data: avatar.data,
         ownerId: user.id,
-        createdAt: Date.now(),
+        createdAt: store.now(),
       });
       user.avatar = `/files/upload/${encodeURIComponent(name)}`;
     }
@@ -189,7 +201,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     } catch {
       // A log may come from a signed-out app too.
     }
-    store.diagnosisLogs.push({ userId, text: text.slice(-DIAGNOSIS_LIMIT), at: Date.now() });
+    store.diagnosisLogs.push({ userId, text: text.slice(-DIAGNOSIS_LIMIT), at: store.now() });
     if (store.diagnosisLogs.length > 20) store.diagnosisLogs.shift();
     return ok();
   });

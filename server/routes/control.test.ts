@@ -12,6 +12,7 @@ describe('test control', () => {
     ['POST', '/__control/fault'],
     ['POST', '/__control/reset'],
     ['POST', '/__control/echo'],
+    ['POST', '/__control/moment'],
   ])('is off by default: %s %s answers 404', async (method, path) => {
     server = await startTestServer({ testControl: undefined });
     const res = await server.request(method, path, {
@@ -50,5 +51,34 @@ describe('test control', () => {
     expect(
       (await server.request('POST', '/v1/echo/unread', { token, json: {} })).json().data.count,
     ).toBe(0);
+  });
+
+  it('posts a moment at the given time, with a picture the calendar shows on that day', async () => {
+    server = await startTestServer();
+    const { token } = await signIn(server, '13800001111');
+    const at = Date.parse('2027-01-03T12:00:00+08:00');
+    const bad = await server.request('POST', '/__control/moment', {
+      json: { phone: '13800001111', at: 'soon' },
+    });
+    expect(bad.status).toBe(400);
+    // The seeded moments lie around the server's own today, which may be that day too.
+    const dayOf = async () => {
+      const month = await server.request('POST', '/v1/calendar/month', {
+        token,
+        json: { time_area: 'Asia/Shanghai', month: '202701' },
+      });
+      return month.json().data.data.find((d: { date: string }) => d.date === '20270103');
+    };
+    const before = (await dayOf())?.moment_count ?? 0;
+    const res = await server.request('POST', '/__control/moment', {
+      json: { phone: '13800001111', at, content: '新年第三天', picture: true },
+    });
+    expect(typeof res.json().moment_id).toBe('string');
+    const day = await dayOf();
+    expect(day.moment_count).toBe(before + 1);
+    const picture = await server.request('GET', new URL(day.moment_picture_url).pathname, {
+      token,
+    });
+    expect(picture.status).toBe(200);
   });
 });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parseFault } from '../faults';
+import { solidPng } from '../png';
+import { randomId } from '../random_id';
 import type { ServerContext } from '../server_context';
 import { FROM_USER } from '../store';
 import { notFoundBody } from '../static_site';
@@ -53,6 +55,33 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     const chat = user && companionId ? ctx.store.chatOf(user.id, companionId) : undefined;
     if (!chat) return reply.code(404).send({ error: 'no such chat' });
     return { lines: chat.lines.map((l) => ({ id: l.id, role: l.role, content: l.content })) };
+  });
+
+  // A moment of one user at a given time, with a picture when asked: a browser test that fixes
+  // the page's clock needs posting days in that clock's month, not in the server's.
+  app.post('/__control/moment', async (req, reply) => {
+    const { phone, at, content, picture } = (req.body ?? {}) as Record<string, unknown>;
+    const user = typeof phone === 'string' ? ctx.store.userByPhone(phone) : undefined;
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    if (typeof at !== 'number' || !Number.isSafeInteger(at) || at <= 0) {
+      return reply.code(400).send({ error: 'at must be a time in epoch milliseconds' });
+    }
+    const images: string[] = [];
+    if (picture === true) {
+      const name = `${randomId()}.png`;
+      const data = solidPng(64, 64, [230, 120, 40]);
+      ctx.store.uploads.set(name, {
+        name,
+        mime: 'image/png',
+        data,
+        ownerId: user.id,
+        createdAt: at,
+      });
+      images.push(name);
+    }
+    const text = typeof content === 'string' ? content : '';
+    const m = ctx.store.addMoment(user, text, images, 'all', at);
+    return { moment_id: m.id };
   });
 
   app.get('/__control/diagnosis', async () => ({ logs: ctx.store.diagnosisLogs }));

@@ -16,10 +16,10 @@ function olderThan<T extends { createdAt: number }>(items: T[], time: number, li
     .slice(0, limit);
 }
 
-function cursorOf(body: RequestBody): { time: number; limit: number } {
+function cursorOf(body: RequestBody, now: number): { time: number; limit: number } {
   const time = body.optInt('time') ?? 0;
   const limit = Math.min(Math.max(body.optInt('limit') ?? 20, 1), 100);
-  return { time: time > 0 ? time : Date.now() + 1, limit };
+  return { time: time > 0 ? time : now + 1, limit };
 }
 
 function statusOf(body: RequestBody): number {
@@ -50,7 +50,7 @@ export function registerEchoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const subType = body.optInt('sub_type');
     const type = body.optInt('type');
     const companionId = body.optStr('companion_id');
-    const { time, limit } = cursorOf(body);
+    const { time, limit } = cursorOf(body, store.now());
     const matching = store
       .echoesOf(user.id)
       .filter((e) => !type || e.type === type)
@@ -84,13 +84,13 @@ export function registerEchoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = requireUser(ctx, req);
     const stamp = (await readBody(req)).int('time_stamp');
     // Never later than now, so echoes written afterwards stay new.
-    user.echoSeenAt = Math.max(user.echoSeenAt, Math.min(stamp, Date.now()));
+    user.echoSeenAt = Math.max(user.echoSeenAt, Math.min(stamp, store.now()));
     return ok();
   });
 
   app.post('/v1/echo/unread', async (req) => {
     const user = requireUser(ctx, req);
-    const now = Date.now();
+    const now = store.now();
     const fresh = store
       .echoesOf(user.id)
       .filter((e) => e.createdAt > user.echoSeenAt && e.createdAt <= now);
@@ -115,7 +115,7 @@ export function registerEchoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = requireUser(ctx, req);
     const body = await readBody(req);
     const e = echoOf(user, body.str('echo_id'));
-    const { time, limit } = cursorOf(body);
+    const { time, limit } = cursorOf(body, store.now());
     const top = store.letterCommentsOf(e.id).filter((c) => c.parentId === null);
     const wire = wireOf(ctx, req);
     const data = olderThan(top, time, limit).map((c) => wire.letterComment(c, true));

@@ -105,7 +105,7 @@ export function registerMomentRoutes(app: FastifyInstance, ctx: ServerContext): 
         mime: file.mimetype,
         data: file.data,
         ownerId: user.id,
-        createdAt: Date.now(),
+        createdAt: store.now(),
       });
       return ok({ filename: name, url: wireOf(ctx, req).uploadUrl(name) });
     });

@@ -1,4 +1,5 @@
 import { tr } from '@/lang/translate';
+import { DATE_TABLE } from '@/testing/date_table';
 
 import { humanTime, humanTimeDay, isToday } from './time_text';
 
@@ -61,5 +62,45 @@ describe('isToday', () => {
     [new Date(2024, 4, 15, 8, 0), false],
   ])('%p is today: %s', (time, expected) => {
     expect(isToday(time, now)).toBe(expected);
+  });
+});
+
+describe.each(DATE_TABLE)('time texts on %s', (_name, now) => {
+  const at = (ms: number) => now.getTime() - ms;
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const day = (offset: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+
+  it('counts back from the device clock', () => {
+    jest.useFakeTimers({ now });
+    try {
+      expect(humanTime(at(30 * S))).toBe(tr('time.justNow'));
+      expect(humanTime(at(45 * M))).toBe(tr('time.minutesAgo', [45]));
+      expect(humanTime(at(5 * H))).toBe(tr('time.hoursAgo', [5]));
+      expect(humanTime(at(3 * D))).toBe(tr('time.daysAgo', [3]));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('dates a time four days back, with its year when that is another one', () => {
+    const then = new Date(at(4 * D));
+    const date = `${then.getMonth() + 1}月${then.getDate()}日`;
+    const expected =
+      then.getFullYear() === now.getFullYear() ? date : `${then.getFullYear()}年${date}`;
+    expect(humanTime(then, { now })).toBe(expected);
+  });
+
+  it("names today's and yesterday's midnights, and nothing before", () => {
+    expect(humanTimeDay(midnight, now)).toBe(tr('time.today'));
+    expect(humanTimeDay(day(-1), now)).toBe(tr('time.yesterday'));
+    expect(humanTimeDay(day(-2), now)).toBe('');
+  });
+
+  it('knows today by the local date', () => {
+    expect(isToday(midnight, now)).toBe(true);
+    expect(isToday(day(1).getTime() - 1, now)).toBe(true);
+    expect(isToday(midnight.getTime() - 1, now)).toBe(false);
+    expect(isToday(day(1), now)).toBe(false);
   });
 });

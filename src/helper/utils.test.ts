@@ -4,6 +4,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { DATE_TABLE } from '@/testing/date_table';
+
 import { MAX_DECODE_DEPTH, PayloadTooDeepError, Utils } from './utils';
 import { decodeUtf8Fallback } from './utf8';
 
@@ -88,6 +90,19 @@ describe('Utils.classifyMomentsByDay', () => {
       'moment',
     ]);
     expect(Utils.classifyMomentsByDay([])).toEqual([]);
+  });
+
+  it.each(DATE_TABLE)('on %s splits at local midnight, not at the UTC date', (_name, now) => {
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const out = Utils.classifyMomentsByDay([
+      { createdAt: now },
+      { createdAt: new Date(midnight.getTime() + 1) },
+      { createdAt: new Date(midnight.getTime() - 1) },
+      { createdAt: new Date(midnight.getTime() - 23 * 3_600_000) },
+    ]);
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    expect(out).toEqual([midnight, out[1], out[2], yesterday, out[4], out[5]]);
+    expect(out.filter((x) => x instanceof Date)).toHaveLength(2);
   });
 
   // The zone of a running Node process cannot change under jest, so a child process runs

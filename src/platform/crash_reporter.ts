@@ -16,14 +16,18 @@ export function installCrashHandlers(onError: CrashCallback): void {
   if (installed) return;
   installed = true;
   const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-  if (errorUtils) {
+  const browser = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  // In the browser the window's events below see every error nobody caught. ErrorUtils also
+  // sees errors that are caught on purpose: the loader of a split chunk first requires the module
+  // at once and loads the chunk when that fails, which would report every first lazy import.
+  if (errorUtils && !browser) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       report(error);
       previous(error, isFatal);
     });
   }
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  if (browser) {
     window.addEventListener('error', (event) => report(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => report(event.reason));
   }

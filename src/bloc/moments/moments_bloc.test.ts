@@ -46,6 +46,7 @@ import {
 import type { Moment } from '@/repo/model/moment';
 import type { MomentComment } from '@/repo/model/moment_comment';
 import type { PagedData } from '@/repo/model/paged_data';
+import { DATE_TABLE } from '@/testing/date_table';
 
 class MemorySettings implements MomentSettings {
   readonly values = new Map<string, string>();
@@ -284,6 +285,23 @@ describe('create', () => {
     expect(nextDay.error).toBeUndefined();
     expect(settings.values.get(LAST_CREATE_MOMENT_ERROR)).toBe('0');
   });
+
+  it.each(DATE_TABLE)(
+    "on %s a 429 locks pictures until the local day's end",
+    async (_name, date) => {
+      api.uploadMomentImages.mockResolvedValueOnce(upload(429));
+      now = date.getTime();
+      const limit = async (pictures: string[]) =>
+        (await created(new MomentCreateEvent('x', pictures, false))).error?.key;
+      expect(await limit(['1'])).toBe('bloc.moment.limit_exceed');
+      const midnight = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+      now = midnight - 1;
+      expect(await limit(['2'])).toBe('bloc.moment.limit_exceed');
+      expect(api.uploadMomentImages).toHaveBeenCalledTimes(1);
+      now = midnight;
+      expect(await limit(['3'])).toBeUndefined();
+    },
+  );
 
   it.each([
     [

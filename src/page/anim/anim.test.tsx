@@ -64,7 +64,13 @@ describe('TutorialOverlay', () => {
       openTutorialOverlay(<Text>日历</Text>, { onClosed });
     });
     expect(screen.getByText('日历')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tutorial-overlay'));
+    const overlay = screen.getByTestId('tutorial-overlay');
+    // A click that ends a drag begun on the content is no tap on the overlay.
+    fireEvent.press(overlay);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('日历')).toBeTruthy();
+    fireEvent(overlay, 'pressIn');
+    fireEvent.press(overlay);
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('日历')).toBeNull();
     expect(onClosed).toHaveBeenCalledTimes(1);

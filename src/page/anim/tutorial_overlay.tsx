@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { uiLayers, type LayerHandle } from '@/page/dialog/ui_layers';
@@ -34,12 +34,17 @@ export function TutorialOverlay({
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   const [leaving, setLeaving] = useState(false);
+  // Only a tap that starts on the overlay closes it. In the browser a drag that starts on the
+  // content (a swipe across the calendar) and ends beside it clicks the overlay too.
+  const pressedHere = useRef(false);
 
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: TRANSITION_MS, useNativeDriver }).start();
   }, [progress]);
 
   const close = () => {
+    if (!pressedHere.current) return;
+    pressedHere.current = false;
     if (leaving) return;
     setLeaving(true);
     Animated.timing(progress, { toValue: 0, duration: TRANSITION_MS, useNativeDriver }).start(() =>
@@ -51,7 +56,14 @@ export function TutorialOverlay({
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ scale: progress }] }]}
     >
-      <Pressable testID="tutorial-overlay" style={StyleSheet.absoluteFill} onPress={close}>
+      <Pressable
+        testID="tutorial-overlay"
+        style={StyleSheet.absoluteFill}
+        onPressIn={() => {
+          pressedHere.current = true;
+        }}
+        onPress={close}
+      >
         {children}
       </Pressable>
     </Animated.View>

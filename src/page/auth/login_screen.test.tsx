@@ -8,6 +8,7 @@ import { installPlatform } from '@/platform/registry';
 import { uiLayers } from '@/page/dialog/ui_layers';
 import { SignInResp } from '@/repo/model/sign_in_resp';
 import { UserExistenceResp } from '@/repo/model/user_existence_resp';
+import { DATE_TABLE } from '@/testing/date_table';
 
 import { LoginScreenView, type LoginApi, type LoginNavigation } from './login_screen';
 
@@ -216,20 +217,25 @@ describe('code request', () => {
     expect(api.signInOrUp).not.toHaveBeenCalled();
   });
 
-  it('counts down by the wall clock and offers the resend link once it ends below 0', async () => {
-    await toCodeStep();
-    now += 1000;
-    await settle(1000);
-    expect(screen.getByText('59 S')).toBeTruthy();
-    now += 90_000;
-    await settle(1000);
-    expect(screen.queryByTestId('login-countdown')).toBeNull();
-    fireEvent.press(screen.getByTestId('login-resend'));
-    await settle();
-    await settle();
-    expect(api.sendSigninOrSignupVerifyCode).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('60 S')).toBeTruthy();
-  });
+  it.each(DATE_TABLE)(
+    'on %s counts down by the wall clock and offers the resend link once it ends below 0',
+    async (_name, date) => {
+      jest.setSystemTime(date);
+      now = date.getTime();
+      await toCodeStep();
+      now += 1000;
+      await settle(1000);
+      expect(screen.getByText('59 S')).toBeTruthy();
+      now += 90_000;
+      await settle(1000);
+      expect(screen.queryByTestId('login-countdown')).toBeNull();
+      fireEvent.press(screen.getByTestId('login-resend'));
+      await settle();
+      await settle();
+      expect(api.sendSigninOrSignupVerifyCode).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('60 S')).toBeTruthy();
+    },
+  );
 
   it('back keeps the id and the countdown: another number gets no new code', async () => {
     await toCodeStep();

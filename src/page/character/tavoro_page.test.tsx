@@ -23,6 +23,8 @@ import { VersionCheckResp } from '@/repo/model/version_check_resp';
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
 
+import { DATE_TABLE } from '@/testing/date_table';
+
 import { FakeContainer } from './testing/fake_container';
 import TavoroPage from './tavoro_page';
 import { updateOfferDue, UPDATE_QUIET_MS } from './update_offer';
@@ -97,27 +99,34 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('loads at 1 s in order, checks the version at 3 s and polls echoes at 6 s, then 30-59 s', () => {
-    const { blocs } = setUp();
-    act(() => jest.advanceTimersByTime(999));
-    expect(allEvents(blocs)).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
-    expect(blocs.momentsBloc.names()).toEqual(['MomentsLoadEvent']);
-    expect(blocs.characterBloc.names()).toEqual(['CompanionsLoadEvent']);
-    expect(blocs.accountBloc.names()).toEqual(['AccountLoadEvent', 'AccountLimitUsedUpdateEvent']);
-    expect(blocs.chatHistoryBloc.names()).toEqual(['GetUnReadMessageCountEvent']);
-    act(() => jest.advanceTimersByTime(2000));
-    expect(blocs.versionBloc.names()).toEqual(['VersionCheckEvent']);
-    expect(blocs.echoBloc.names()).toEqual([]);
-    act(() => jest.advanceTimersByTime(3000));
-    expect(blocs.echoBloc.names()).toEqual(['NewEchoCountQueryEvent']);
-    // The next poll: not before 30 s, at the latest after 59 s.
-    act(() => jest.advanceTimersByTime(29_999));
-    expect(blocs.echoBloc.events).toHaveLength(1);
-    // 59 s after the first poll (the draw of 29 s included).
-    act(() => jest.advanceTimersByTime(29_001));
-    expect(blocs.echoBloc.events).toHaveLength(2);
-  });
+  // The poll's random wait is seeded with the clock: a table of dates gives it several seeds.
+  it.each(DATE_TABLE)(
+    'on %s: loads at 1 s in order, checks the version at 3 s and polls echoes at 6 s, then after 30 to 59 s',
+    (_name, now) => {
+      jest.setSystemTime(now);
+      const { blocs } = setUp();
+      act(() => jest.advanceTimersByTime(999));
+      expect(allEvents(blocs)).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(blocs.momentsBloc.names()).toEqual(['MomentsLoadEvent']);
+      expect(blocs.characterBloc.names()).toEqual(['CompanionsLoadEvent']);
+      expect(blocs.accountBloc.names()).toEqual([
+        'AccountLoadEvent',
+        'AccountLimitUsedUpdateEvent',
+      ]);
+      expect(blocs.chatHistoryBloc.names()).toEqual(['GetUnReadMessageCountEvent']);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(blocs.versionBloc.names()).toEqual(['VersionCheckEvent']);
+      expect(blocs.echoBloc.names()).toEqual([]);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(blocs.echoBloc.names()).toEqual(['NewEchoCountQueryEvent']);
+      // The next poll: not before 30 s, at the latest after 59 s.
+      act(() => jest.advanceTimersByTime(29_999));
+      expect(blocs.echoBloc.events).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(29_001));
+      expect(blocs.echoBloc.events).toHaveLength(2);
+    },
+  );
 
   it('sends nothing and arms no poll when the page goes within the first second', () => {
     const { blocs, view } = setUp();

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
@@ -13,6 +13,7 @@ interface Props {
   testID: string;
   imageTestID: string;
   brokenTestID?: string;
+  pointerEvents?: ViewProps['pointerEvents'];
 }
 
 /**
@@ -20,10 +21,22 @@ interface Props {
  * background while it loads, the broken mark when it fails. The moment row and the calendar's
  * days draw their pictures with it.
  */
-export function PictureTile({ url, style, brokenSize, testID, imageTestID, brokenTestID }: Props) {
+export function PictureTile({
+  url,
+  style,
+  brokenSize,
+  testID,
+  imageTestID,
+  brokenTestID,
+  pointerEvents,
+}: Props) {
   const colors = useCustomColors();
   return (
-    <View style={[style, { backgroundColor: colors.screenBackground }]} testID={testID}>
+    <View
+      pointerEvents={pointerEvents}
+      style={[style, { backgroundColor: colors.screenBackground }]}
+      testID={testID}
+    >
       <CachedPicture
         testID={imageTestID}
         src={url}

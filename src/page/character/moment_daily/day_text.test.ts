@@ -1,3 +1,7 @@
+import { dayKey } from '@/page/component/moment_calendar/calendar_days';
+import { dayText } from '@/repo/api/moment_api';
+import { DATE_TABLE } from '@/testing/date_table';
+
 import { parseDayText } from './day_text';
 
 describe('parseDayText', () => {
@@ -14,4 +18,15 @@ describe('parseDayText', () => {
       expect(parseDayText(text)).toBeNull();
     },
   );
+});
+
+describe.each(DATE_TABLE)('the day the calendar opens on %s', (_name, now) => {
+  it('is read back as that local day and asked for as it was named', () => {
+    const named = dayKey(now);
+    const date = parseDayText(named)!;
+    expect(date.getTime()).toBe(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime(),
+    );
+    expect(dayText(date)).toBe(named);
+  });
 });

@@ -6,6 +6,9 @@ import { LanguageText } from '@/lang/language_text';
 import { FakeContainer } from '@/page/character/testing/fake_container';
 import { Moment } from '@/repo/model/moment';
 
+import { dayKey } from '@/page/component/moment_calendar/calendar_days';
+import { DATE_TABLE } from '@/testing/date_table';
+
 import { parseDayText } from './day_text';
 import { FIRST_LOAD_DELAY_MS, MomentDailyPage } from './moment_daily_page';
 
@@ -23,14 +26,14 @@ const moment = (id: string, content: string) =>
 const DAY = new Date(2024, 2, 5);
 const OTHER_DAY = new Date(2024, 2, 4);
 
-function setUp(initial: MomentsState = new MomentsLoadedByDateState(DAY, [])) {
+function setUp(initial: MomentsState = new MomentsLoadedByDateState(DAY, []), day = '20240305') {
   const moments = new FakeContainer<MomentsState>(initial);
   const history = new FakeContainer<unknown>(null);
   const onBack = jest.fn();
   const onOpenMoment = jest.fn();
   render(
     <MomentDailyPage
-      dateTime={parseDayText('20240305')!}
+      dateTime={parseDayText(day)!}
       momentsBloc={moments as never}
       chatHistoryBloc={history as never}
       onBack={onBack}
@@ -55,6 +58,15 @@ describe('daily view', () => {
     const event = moments.events[0] as MomentsLoadByDateEvent;
     expect(event).toBeInstanceOf(MomentsLoadByDateEvent);
     expect(event.date.getTime()).toBe(new Date(2024, 2, 5).getTime());
+  });
+
+  it.each(DATE_TABLE)('titles and asks for the day the calendar named on %s', (_name, now) => {
+    const { moments, firstLoad } = setUp(undefined, dayKey(now));
+    const [y, m, d] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+    expect(screen.getByTestId('moment-daily-title').props.children).toBe(`${y}年${m}月${d}日`);
+    firstLoad();
+    const event = moments.events[0] as MomentsLoadByDateEvent;
+    expect(event.date.getTime()).toBe(new Date(y, m - 1, d).getTime());
   });
 
   it('draws only answers for its own day, also when another day answers late', () => {

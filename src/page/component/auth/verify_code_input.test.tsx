@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { tr } from '@/lang/translate';
 import { TextController } from '@/page/component/text_controller';
 import { uiLayers } from '@/page/dialog/ui_layers';
+import { DATE_TABLE } from '@/testing/date_table';
 
 import { PasswordField } from './password_field';
 import { VerifyCodeInput, type VerifyCodeInputProps } from './verify_code_input';
@@ -86,17 +87,22 @@ describe('VerifyCodeInput', () => {
     expect(toast()).toBe('短信服务繁忙');
   });
 
-  it('follows the wall clock: back from the background after 61 s shows the send button', async () => {
-    const { sendCode } = setUp();
-    sendCode.mockResolvedValue('id');
-    fireEvent.press(button());
-    await act(async () => undefined);
-    now += 61_000;
-    act(() => jest.advanceTimersByTime(1000));
-    expect(buttonText()).toBe(tr('setting.sendVerifyCode'));
-    fireEvent.press(button());
-    expect(sendCode).toHaveBeenCalledTimes(2);
-  });
+  it.each(DATE_TABLE)(
+    'on %s follows the wall clock: back from the background after 61 s shows the send button',
+    async (_name, date) => {
+      jest.setSystemTime(date);
+      now = date.getTime();
+      const { sendCode } = setUp();
+      sendCode.mockResolvedValue('id');
+      fireEvent.press(button());
+      await act(async () => undefined);
+      now += 61_000;
+      act(() => jest.advanceTimersByTime(1000));
+      expect(buttonText()).toBe(tr('setting.sendVerifyCode'));
+      fireEvent.press(button());
+      expect(sendCode).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['12a34567', '123456'],

@@ -1,7 +1,9 @@
 import { Logger } from '@/helper/logger';
+import { tr } from '@/lang/translate';
 import { loadMarkdownStack } from '@/page/component/chat/load_markdown_stack';
+import { DATE_TABLE } from '@/testing/date_table';
 
-import { plainText } from './moment_text';
+import { dayHeaderText, plainText } from './moment_text';
 
 jest.mock('@/page/component/chat/load_markdown_stack', () => {
   const actual = jest.requireActual('@/page/component/chat/load_markdown_stack');
@@ -28,5 +30,23 @@ describe('plainText', () => {
     expect(await plainText('**kept**')).toBe('**kept**');
     expect(warning).toHaveBeenCalled();
     warning.mockRestore();
+  });
+});
+
+describe.each(DATE_TABLE)("the feed's day header on %s", (_name, now) => {
+  const day = (offset: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const two = (n: number) => String(n).padStart(2, '0');
+
+  it('says today and yesterday, then the day and the month', () => {
+    const relative = (text: string) => ({ kind: 'relative', text });
+    expect(dayHeaderText(day(0), now.getTime())).toEqual(relative(tr('time.today')));
+    expect(dayHeaderText(day(-1), now.getTime())).toEqual(relative(tr('time.yesterday')));
+    const before = day(-2);
+    expect(dayHeaderText(before, now.getTime())).toEqual({
+      kind: 'date',
+      day: two(before.getDate()),
+      month: two(before.getMonth() + 1),
+    });
   });
 });

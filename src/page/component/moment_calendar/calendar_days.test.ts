@@ -1,3 +1,5 @@
+import { DATE_TABLE } from '@/testing/date_table';
+
 import { cellGeometry, dayKey, dayRange, focusOfMonth, inRange, monthWeeks } from './calendar_days';
 
 describe('calendar days', () => {
@@ -42,5 +44,46 @@ describe('calendar days', () => {
     expect(g.box).toBeCloseTo(40.4 - 16 * k);
     expect([g.cellMargin, g.boxMargin, g.ring]).toEqual([2 * k, 4 * k, 2 * k]);
     expect(7 * (g.cell + 2 * g.cellMargin)).toBeLessThanOrEqual(303);
+  });
+});
+
+describe.each(DATE_TABLE)('the calendar on %s', (_name, now) => {
+  const range = dayRange(now);
+  const day = (offset: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const key = (d: Date) =>
+    `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+
+  it("ends with the local today's last moment", () => {
+    expect(dayKey(range.last)).toBe(key(now));
+    expect(inRange(day(0), range)).toBe(true);
+    expect(inRange(new Date(day(1).getTime() - 1), range)).toBe(true);
+    expect(inRange(day(1), range)).toBe(false);
+  });
+
+  it('lays out the month of today in whole Sunday-first weeks, day after day', () => {
+    const days = monthWeeks(now).flat();
+    expect(days[0].getDay()).toBe(0);
+    expect(days.length % 7).toBe(0);
+    days
+      .slice(1)
+      .forEach((d, i) =>
+        expect(key(d)).toBe(
+          key(new Date(days[i].getFullYear(), days[i].getMonth(), days[i].getDate() + 1)),
+        ),
+      );
+    const keys = days.map(key);
+    expect(keys).toContain(key(now));
+    expect(keys).toContain(key(new Date(now.getFullYear(), now.getMonth(), 1)));
+    expect(keys).toContain(key(new Date(now.getFullYear(), now.getMonth() + 1, 0)));
+  });
+
+  it('focuses the month after on today, and the month before on its first day', () => {
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 15);
+    expect(key(focusOfMonth(next, range))).toBe(key(now));
+    expect(key(focusOfMonth(previous, range))).toBe(
+      key(new Date(previous.getFullYear(), previous.getMonth(), 1)),
+    );
   });
 });

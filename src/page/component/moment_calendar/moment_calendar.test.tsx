@@ -5,6 +5,7 @@ import { CustomCacheManager } from '@/helper/images/custom_cache_manager';
 import { FakeImageCacheStore } from '@/platform/fake/fake_image_cache_store';
 import { installPlatform, platform } from '@/platform/registry';
 import { MomentAnalytics } from '@/repo/model/moment_analytics';
+import { DATE_TABLE } from '@/testing/date_table';
 
 import { CalendarSession } from './calendar_session';
 import { MomentCalendar } from './moment_calendar';
@@ -14,7 +15,7 @@ const TODAY = new Date(2024, 2, 20, 7, 0);
 const summary = (day: number, month: number, count: number, picture?: string) =>
   new MomentAnalytics(new Date(2024, month - 1, day), count, 0, 0, picture);
 
-function setUp(answers: Record<string, MomentAnalytics[] | Error> = {}) {
+function setUp(answers: Record<string, MomentAnalytics[] | Error> = {}, today = TODAY) {
   const asked: string[] = [];
   const loader = {
     loadMomentAnalytics: jest.fn(async (month: Date) => {
@@ -26,7 +27,7 @@ function setUp(answers: Record<string, MomentAnalytics[] | Error> = {}) {
     }),
   };
   const onOpenDay = jest.fn();
-  const session = new CalendarSession(TODAY);
+  const session = new CalendarSession(today);
   render(<MomentCalendar loader={loader} onOpenDay={onOpenDay} session={session} />);
   return { asked, onOpenDay, session };
 }
@@ -127,5 +128,42 @@ describe('month calendar', () => {
     await flush();
     expect(screen.getByTestId('calendar-previous').props.accessibilityState?.disabled).toBe(true);
     expect(screen.getByTestId('calendar-title')).toHaveTextContent(/2024.*1月/);
+  });
+});
+
+describe.each(DATE_TABLE)('month calendar on %s', (_name, now) => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const keyOf = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+  const monthOf = (d: Date) => keyOf(d).slice(0, 6);
+
+  it("opens on today's month with today selected, the days after it shut, and turns back a month", async () => {
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // The session takes today from the clock, as it does when the overlay opens.
+      const { asked } = setUp({}, new CalendarSession().today);
+      await flush();
+      expect(asked).toEqual([monthOf(now)]);
+      const today = keyOf(now);
+      expect(box(today).borderWidth).toBeGreaterThan(0);
+      expect(screen.getByTestId(`calendar-day-${today}`).props.accessibilityState.disabled).toBe(
+        false,
+      );
+      const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      if (tomorrow.getMonth() === now.getMonth()) {
+        expect(
+          screen.getByTestId(`calendar-day-${keyOf(tomorrow)}`).props.accessibilityState.disabled,
+        ).toBe(true);
+      }
+      expect(screen.getByTestId('calendar-next').props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(screen.getByTestId('calendar-previous'));
+      await flush();
+      const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+      expect(asked).toEqual([monthOf(now), monthOf(previous)]);
+      expect(screen.getByTestId('calendar-title')).toHaveTextContent(
+        `${previous.getFullYear()}${previous.getMonth() + 1}月`,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

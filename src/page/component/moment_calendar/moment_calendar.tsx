@@ -6,15 +6,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { enUS } from 'date-fns/locale/en-US';
 import { zhCN } from 'date-fns/locale/zh-CN';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { devLog } from '@/helper/logger';
@@ -48,13 +40,6 @@ interface Props {
 }
 
 const SWIPE_DISTANCE = 40;
-
-// The overlay closes on a tap anywhere; in the browser the click that ends a swipe, or a tap on
-// the panel between the days, would bubble up to it and close the calendar.
-const swallowClicks =
-  Platform.OS === 'web'
-    ? ({ onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object)
-    : {};
 
 function dateLocale() {
   return i18n.language?.startsWith('en') ? enUS : zhCN;
@@ -115,9 +100,10 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
 
   const [pan] = useState(() =>
     PanResponder.create({
-      // A touch on no day of its own (a future day, the gaps) is the calendar's, not the
-      // overlay's: a responder above it would keep the swipe from ever reaching it.
+      // A press that no day takes (a day after today, the title, the weekday row, the padding)
+      // is the panel's, or the overlay's tap handler below would take it and see no swipe.
       onStartShouldSetPanResponder: () => true,
+      // A press on a day becomes the panel's once it moves sideways.
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
@@ -135,7 +121,6 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
   return (
     <View
       {...pan.panHandlers}
-      {...swallowClicks}
       style={[styles.panel, { backgroundColor: colors.surface }]}
       testID="moment-calendar"
     >
@@ -162,7 +147,7 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
           color={colors.primaryText}
         />
       </View>
-      <View style={styles.week}>
+      <View style={styles.week} testID="calendar-weekdays">
         {weekdays.map((day) => (
           <Text
             key={day.getDay()}
@@ -189,6 +174,7 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
             ) : (
               <View
                 key={dayKey(day)}
+                testID={`calendar-filler-${dayKey(day)}`}
                 style={{ width: geometry.cell, height: geometry.cell, margin: geometry.cellMargin }}
               />
             ),
@@ -241,6 +227,9 @@ function DayCell({ day, geometry, colors, selected, enabled, summary, onPress }:
             brokenSize={20}
             testID="calendar-day-picture"
             imageTestID="calendar-day-image"
+            // The picture only shows: a press on it is a press on the day, and in the browser it
+            // must not start dragging the picture away instead of swiping the month.
+            pointerEvents="none"
           />
         ) : (
           <Text allowFontScaling={false} style={[styles.number, { color: colors.primaryText }]}>
