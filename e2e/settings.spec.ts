@@ -19,14 +19,16 @@ test('the settings list shows the account and signs out for good', async ({ page
   await openSettings(page);
   await expect(page.getByTestId('setting-phone-value')).toHaveText(phone, { timeout: 10_000 });
   await expect(page.getByTestId('setting-display-name')).toBeVisible();
-  // The phone row opens nothing, so it has no chevron; the personal-information row has one.
-  await expect(page.getByTestId('setting-phone').getByTestId('setting-trailing-icon')).toHaveCount(
-    0,
-  );
+  // The phone row ends like every row: its value, a gap of 5, the trailing icon.
+  const phoneRow = page.getByTestId('setting-phone');
+  const value = (await phoneRow.getByTestId('setting-phone-value').boundingBox())!;
+  const icon = (await phoneRow.getByTestId('setting-trailing-icon').boundingBox())!;
+  expect(icon.x - (value.x + value.width)).toBeCloseTo(5, 0);
+  expect(icon.width).toBeCloseTo(16, 0);
   await expect(
     page.getByTestId('setting-personal-info').getByTestId('setting-trailing-icon'),
   ).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/settings-list.png' });
+  await page.screenshot({ path: 'test-results/settings-list.png' });
 
   // Cancelling the confirmation changes nothing.
   await page.getByTestId('setting-sign-out').click();

@@ -264,7 +264,7 @@ export function accountTiles(
         testID: 'setting-phone',
         title: tr('setting.phone'),
         leading: buildLeadingIcon('assets/profile/profile_leading_phone.svg'),
-        trailing: buildTrailing(colors, user.phone ?? '', 'setting-phone-value', { opens: false }),
+        trailing: buildTrailing(colors, user.phone ?? '', 'setting-phone-value'),
       },
       {
         testID: 'setting-personal-info',
