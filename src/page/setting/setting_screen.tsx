@@ -92,11 +92,13 @@ export function SettingScreen() {
       (text) => {
         const name = checkNickname(text);
         if (name === null) {
+          // The sheet stays with what was typed, so the name can be corrected.
           if (isMounted()) showErrorMessage(tr('signin.nickNameRequired'));
-          return;
+          return false;
         }
         setPending({ userId: current.id, name });
         accountBloc.add(new AccountUpdateUserInfoEvent(current.gender, name, '', ''));
+        return true;
       },
       tr('setting.setName'),
     );
