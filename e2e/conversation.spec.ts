@@ -212,6 +212,54 @@ test('a long press opens the action panel; copy puts the line on the clipboard',
   await expect(page.getByTestId('toast')).toHaveText('已复制');
 });
 
+test('a tap on the app bar closes the action panel and still reaches the bar', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openConversation(page);
+  await send(page, '点标题栏');
+  await longPress(page, '点标题栏');
+  await expect(page.getByTestId('action-panel')).toBeVisible();
+  await page.getByTestId('chat-title').click();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  // The tap went on to what it landed on: the menu opens with the panel closed.
+  await longPress(page, '点标题栏');
+  await expect(page.getByTestId('action-panel')).toBeVisible();
+  await page.getByTestId('chat-menu').click();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(page.getByText('清空聊天记录')).toBeVisible();
+  await page.screenshot({ path: 'test-results/conversation-panel-app-bar.png' });
+});
+
+test('a long unbroken word breaks inside its bubble, drawn as markdown and as plain text', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openConversation(page);
+  const url = `https://example.com/${'a1b2c3'.repeat(40)}`;
+  await send(page, url);
+  const bubble = page.getByTestId('chat-preview').getByText(url, { exact: true });
+  const width = page.viewportSize()!.width;
+  const fits = async () => {
+    const box = (await bubble.boundingBox())!;
+    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    return box.x >= 0 && box.x + box.width <= width && pageWidth <= width;
+  };
+  await expect(bubble).toBeVisible();
+  await expect.poll(fits).toBe(true);
+  await page.screenshot({ path: 'test-results/conversation-long-word.png' });
+  // The same line as plain text.
+  await longPress(page, url);
+  await page.getByTestId('panel-format').click();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(
+    page.getByTestId('chat-preview').getByTestId('markdown').getByText(url, { exact: true }),
+  ).toHaveCount(0);
+  await expect.poll(fits).toBe(true);
+});
+
 /** Opens the greeting's conversation by its chat-list row: the main page stays below it. */
 async function openFromChatList(page: Page) {
   await page.goto('/tavoro/moments');
