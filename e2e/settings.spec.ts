@@ -21,10 +21,11 @@ test('the settings list shows the account and signs out for good', async ({ page
   await expect(page.getByTestId('setting-display-name')).toBeVisible();
   // The phone row ends like every row: its value, a gap of 5, the trailing icon.
   const phoneRow = page.getByTestId('setting-phone');
+  const iconBox = () => phoneRow.getByTestId('setting-trailing-icon').boundingBox();
+  // Measured once the page has scaled in to its full size.
+  await expect.poll(async () => Math.round((await iconBox())!.width)).toBe(16);
   const value = (await phoneRow.getByTestId('setting-phone-value').boundingBox())!;
-  const icon = (await phoneRow.getByTestId('setting-trailing-icon').boundingBox())!;
-  expect(icon.x - (value.x + value.width)).toBeCloseTo(5, 0);
-  expect(icon.width).toBeCloseTo(16, 0);
+  expect((await iconBox())!.x - (value.x + value.width)).toBeCloseTo(5, 0);
   await expect(
     page.getByTestId('setting-personal-info').getByTestId('setting-trailing-icon'),
   ).toHaveCount(1);
