@@ -55,22 +55,37 @@ test('a swiped row asks before it is deleted', async ({ page, request }) => {
   await page.getByTestId('tab-item-1').click();
   const row = page.locator('[data-testid^="chat-history-row-"]').first();
   await expect(row).toBeVisible({ timeout: 10_000 });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-  await page.mouse.move(box.x + 40, y, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByTestId('chat-history-delete')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/main_tab-swipe.png' });
-  // Pressed where it shows, like a finger would.
-  const action = (await page.getByTestId('chat-history-delete').boundingBox())!;
-  await page.mouse.click(action.x + action.width / 2, action.y + action.height / 2);
-  await expect(page.getByTestId('sheet')).toBeVisible();
+  const card = row.locator('[data-testid^="chat-history-"]').first();
+  const closedX = (await card.boundingBox())!.x;
+  const swipeAndDelete = async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    // Open: the card has moved aside by half its width, and stays there.
+    await expect
+      .poll(async () => Math.round(closedX - (await card.boundingBox())!.x))
+      .toBe(Math.round(box.width / 2));
+    // Pressed where it shows, like a finger would.
+    const action = (await page.getByTestId('chat-history-delete').boundingBox())!;
+    await page.mouse.click(action.x + action.width / 2, action.y + action.height / 2);
+    await expect(page.getByTestId('sheet')).toBeVisible();
+  };
+  // Cancelled: the row stays, closed again, and opens again on the next swipe.
+  await swipeAndDelete();
+  await page.getByTestId('sheet-cancel').click();
+  await expect(page.getByTestId('sheet')).toHaveCount(0);
+  await expect(row).toBeVisible();
+  await expect.poll(async () => (await card.boundingBox())!.x).toBe(closedX);
+  await page.screenshot({ path: 'test-results/main_tab-swipe-cancelled.png' });
+
+  await swipeAndDelete();
   await page.getByTestId('sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('chat-history-empty')).toBeVisible();
-  await page.screenshot({ path: '/tmp/main_tab-empty.png' });
+  await page.screenshot({ path: 'test-results/main_tab-empty.png' });
   // The empty view leads to the topics.
   await page.getByTestId('chat-history-empty-button').click();
   await expect(page.getByTestId('topic-screen')).toBeVisible();
