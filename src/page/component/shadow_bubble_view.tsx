@@ -72,7 +72,11 @@ export function ShadowBubbleView() {
   const id = `bubble${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     // Clipped to the page: the glows reach past its edges and would widen the web page.
-    <View style={styles.fill} pointerEvents="none" testID="shadow-bubbles">
+    <View
+      style={[StyleSheet.absoluteFill, styles.clip]}
+      pointerEvents="none"
+      testID="shadow-bubbles"
+    >
       <Bubble id={`${id}-a`} color={accent} top={120} right={0} />
       <Bubble id={`${id}-b`} color={accent} top={369} left={0} />
       <Bubble id={`${id}-c`} color={accent} strength={0.4} top={560} left={221} />
@@ -81,5 +85,5 @@ export function ShadowBubbleView() {
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
 });
