@@ -243,7 +243,9 @@ test('a long unbroken word breaks inside its bubble, drawn as markdown and as pl
   const bubble = page.getByTestId('chat-preview').getByText(url, { exact: true });
   const width = page.viewportSize()!.width;
   const fits = async () => {
-    const box = (await bubble.boundingBox())!;
+    // Looked at again when the answer arriving below has redrawn the list meanwhile.
+    const box = await bubble.boundingBox();
+    if (!box) return false;
     const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
     return box.x >= 0 && box.x + box.width <= width && pageWidth <= width;
   };

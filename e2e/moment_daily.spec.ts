@@ -111,8 +111,17 @@ test('a posting day with a picture shows it, and a sideways drag turns the month
 
   const title = page.getByTestId('calendar-title');
   const shown = (await title.textContent()) ?? '';
-  // The drag starts on a day, as a finger would.
-  const cell = await page.getByTestId(/^calendar-day-\d{6}08$/).boundingBox();
+  // The drag starts on a day, as a finger would, and goes right (to the month before; the
+  // month after today's is closed). It starts on a day of the second week in the left half of
+  // the calendar, so it stays on the screen whatever weekday the month begins with; that day
+  // may be still to come.
+  let cell = null;
+  for (let day = 8; day <= 14 && !cell; day++) {
+    const box = await page
+      .getByTestId(new RegExp(`^calendar-day-\\d{6}${String(day).padStart(2, '0')}$`))
+      .boundingBox();
+    if (box && box.x + box.width / 2 < page.viewportSize()!.width / 2 - 40) cell = box;
+  }
   const y = cell!.y + cell!.height / 2;
   const x = cell!.x + cell!.width / 2;
   await page.mouse.move(x, y);

@@ -25,7 +25,11 @@ test('the settings list shows the account and signs out for good', async ({ page
   // Measured once the page has scaled in to its full size.
   await expect.poll(async () => Math.round((await iconBox())!.width)).toBe(16);
   const value = (await phoneRow.getByTestId('setting-phone-value').boundingBox())!;
-  expect((await iconBox())!.x - (value.x + value.width)).toBeCloseTo(5, 0);
+  const gap = (await phoneRow.getByTestId('setting-value-gap').boundingBox())!;
+  const icon = (await iconBox())!;
+  expect(gap.width).toBeCloseTo(5, 0);
+  expect(gap.x).toBeGreaterThanOrEqual(value.x + value.width - 1);
+  expect(Math.abs(icon.x - (gap.x + gap.width))).toBeLessThan(1);
   await expect(
     page.getByTestId('setting-personal-info').getByTestId('setting-trailing-icon'),
   ).toHaveCount(1);

@@ -39,7 +39,7 @@ export function buildTrailing(colors: CustomColors, value?: string, testID?: str
           >
             {value}
           </Text>
-          <View style={styles.gap} />
+          <View style={styles.gap} testID="setting-value-gap" />
         </>
       ) : null}
       <View testID="setting-trailing-icon">{buildTrailingIcon()}</View>

@@ -117,6 +117,9 @@ export function MomentCalendar({ loader, onOpenDay, session: given }: Props) {
 
   const [pan] = useState(() =>
     PanResponder.create({
+      // A touch on no day (the weekday row, a day not yet come) is the panel's own: in the
+      // browser a move is offered for capture only while some view holds the touch.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
