@@ -173,7 +173,9 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   await signInApp(page, request);
   await openConversation(page);
   const field = page.getByTestId('chat-input-field');
-  const oneLine = (await field.boundingBox())!.height;
+  // The laid-out height: the page may still be scaling in from its transition.
+  const height = () => field.evaluate((el) => (el as HTMLElement).offsetHeight);
+  const oneLine = await height();
   await field.click();
   await page.keyboard.type('a');
   for (let i = 0; i < 7; i++) {
@@ -181,7 +183,7 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
     await page.keyboard.type('b');
   }
   await expect(field).toHaveValue('a' + '\nb'.repeat(7));
-  const grown = (await field.boundingBox())!.height;
+  const grown = await height();
   expect(grown).toBeGreaterThan(oneLine * 2);
   expect(grown).toBeLessThanOrEqual(oneLine + 22 * 4 + 1);
   await expect(page.getByTestId('chat-preview')).toHaveCount(0);
