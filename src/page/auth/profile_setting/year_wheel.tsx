@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export const WHEEL_HEIGHT = 240;
@@ -18,24 +18,25 @@ interface Props {
 export function YearWheel({ years, initialIndex, onIndex, lineColor, textColor }: Props) {
   const scroll = useRef<ScrollView>(null);
   const shown = useRef(initialIndex);
-  // Until it is turned, the wheel is put on the given year again whenever it is laid out: on
-  // the web a scroll set before the list has its height is lost, and the wheel would show 1941.
-  const turned = useRef(false);
-
-  const place = useCallback(() => {
-    if (!turned.current)
-      scroll.current?.scrollTo({ y: initialIndex * WHEEL_ITEM, animated: false });
-  }, [initialIndex]);
 
   useEffect(() => {
-    shown.current = initialIndex;
-    place();
-  }, [initialIndex, place]);
+    scroll.current?.scrollTo({ y: initialIndex * WHEEL_ITEM, animated: false });
+  }, [initialIndex]);
+
+  // In the browser the list reports a last scroll after it has gone, read from the removed
+  // node (offset 0): it must not turn the year to 1941 as the user steps away.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const settle = (offset: number) => {
+    if (!live.current) return;
     const index = Math.min(years.length - 1, Math.max(0, Math.round(offset / WHEEL_ITEM)));
     if (index === shown.current) return;
-    turned.current = true;
     shown.current = index;
     onIndex(index);
   };
@@ -56,8 +57,6 @@ export function YearWheel({ years, initialIndex, onIndex, lineColor, textColor }
         contentOffset={{ x: 0, y: initialIndex * WHEEL_ITEM }}
         contentContainerStyle={{ paddingVertical: PAD }}
         onScroll={(e) => settle(e.nativeEvent.contentOffset.y)}
-        onLayout={place}
-        onContentSizeChange={place}
       >
         {years.map((year) => (
           <View key={year} style={styles.item}>
