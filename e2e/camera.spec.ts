@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { askForCamera, cameraTest, openMomentCreate } from './camera_browser';
 import { signInApp } from './support/sign_in';
+import { expect } from './support/test';
 
 const test = cameraTest('allow');
 

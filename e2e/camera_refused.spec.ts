@@ -1,7 +1,6 @@
-import { expect } from '@playwright/test';
-
 import { askForCamera, cameraTest, openMomentCreate } from './camera_browser';
 import { signInApp } from './support/sign_in';
+import { expect } from './support/test';
 
 const test = cameraTest('deny');
 

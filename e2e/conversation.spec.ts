@@ -175,9 +175,9 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   await signInApp(page, request);
   await openConversation(page);
   const field = page.getByTestId('chat-input-field');
-  // The screen scales in as it enters: measure once it stands.
-  await settled(field);
-  const oneLine = (await field.boundingBox())!.height;
+  // The laid-out height: the page may still be scaling in from its transition.
+  const height = () => field.evaluate((el) => (el as HTMLElement).offsetHeight);
+  const oneLine = await height();
   await field.click();
   await page.keyboard.type('a');
   for (let i = 0; i < 7; i++) {
@@ -185,7 +185,7 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
     await page.keyboard.type('b');
   }
   await expect(field).toHaveValue('a' + '\nb'.repeat(7));
-  const grown = (await field.boundingBox())!.height;
+  const grown = await height();
   expect(grown).toBeGreaterThan(oneLine * 2);
   expect(grown).toBeLessThanOrEqual(oneLine + 22 * 4 + 1);
   await expect(page.getByTestId('chat-preview')).toHaveCount(0);
@@ -214,6 +214,56 @@ test('a long press opens the action panel; copy puts the line on the clipboard',
   await expect(page.getByTestId('action-panel')).toHaveCount(0);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('复制这一句');
   await expect(page.getByTestId('toast')).toHaveText('已复制');
+});
+
+test('a tap on the app bar closes the action panel and still reaches the bar', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openConversation(page);
+  await send(page, '点标题栏');
+  await longPress(page, '点标题栏');
+  await expect(page.getByTestId('action-panel')).toBeVisible();
+  await page.getByTestId('chat-title').click();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  // The tap went on to what it landed on: the menu opens with the panel closed.
+  await longPress(page, '点标题栏');
+  await expect(page.getByTestId('action-panel')).toBeVisible();
+  await page.getByTestId('chat-menu').click();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(page.getByText('清空聊天记录')).toBeVisible();
+  await page.screenshot({ path: 'test-results/conversation-panel-app-bar.png' });
+});
+
+test('a long unbroken word breaks inside its bubble, drawn as markdown and as plain text', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openConversation(page);
+  const url = `https://example.com/${'a1b2c3'.repeat(40)}`;
+  await send(page, url);
+  const bubble = page.getByTestId('chat-preview').getByText(url, { exact: true });
+  const width = page.viewportSize()!.width;
+  const fits = async () => {
+    // Looked at again when the answer arriving below has redrawn the list meanwhile.
+    const box = await bubble.boundingBox();
+    if (!box) return false;
+    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    return box.x >= 0 && box.x + box.width <= width && pageWidth <= width;
+  };
+  await expect(bubble).toBeVisible();
+  await expect.poll(fits).toBe(true);
+  await page.screenshot({ path: 'test-results/conversation-long-word.png' });
+  // The same line as plain text.
+  await longPress(page, url);
+  await page.getByTestId('panel-format').click();
+  await expect(page.getByTestId('action-panel')).toHaveCount(0);
+  await expect(
+    page.getByTestId('chat-preview').getByTestId('markdown').getByText(url, { exact: true }),
+  ).toHaveCount(0);
+  await expect.poll(fits).toBe(true);
 });
 
 /** Opens the greeting's conversation by its chat-list row: the main page stays below it. */

@@ -175,3 +175,36 @@ test('older echoes end in the end-of-list footer', async ({ page, request }) => 
   await expect(page.getByTestId('refresher-footer-loading')).toBeVisible();
   await expect(page.getByTestId('refresher-footer-noMore')).toBeVisible();
 });
+
+test("a comment echo's like shows on the thread, and its comment button opens the reply to it", async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request);
+  await openEchoBox(page);
+  const text = '排队两小时的火锅一定超级好吃！下次带上我！';
+  const card = page.locator('[data-testid^="echo-item-"]', { hasText: text });
+  await expect(card).toBeVisible();
+  const echoId = (await card.getAttribute('data-testid'))!.slice('echo-item-'.length);
+  await card.getByTestId('echo-like').click();
+  await expect(card.getByTestId('echo-like')).toContainText('已赞');
+
+  await card.getByTestId('echo-comment').click();
+  await expect(page).toHaveURL(
+    new RegExp(`/tavoro/moment/detail\\?moment_id=[^&]+&comment_id=${echoId}&is_reply=true$`),
+  );
+  // The echo stands for this very comment: the detail finds it, opens the reply field to its
+  // author, and shows the like given in the echo box.
+  const comment = page.getByTestId(`comment-entry-${echoId}`);
+  await expect(comment).toContainText(text);
+  await expect(comment.getByTestId('comment-liked')).toBeVisible();
+  const field = page.getByTestId('detail-comment-field');
+  await expect(field).toBeFocused({ timeout: 10_000 });
+  await expect(field).toHaveAttribute('placeholder', '回复 陈一诺');
+  await expect(comment).toBeInViewport();
+  await page.screenshot({ path: 'test-results/echoes-comment-reply.png' });
+
+  await field.fill('下次一起去！');
+  await page.getByTestId('detail-send').click();
+  await expect(page.getByText('回复 陈一诺: 下次一起去！')).toBeVisible({ timeout: 10_000 });
+});

@@ -109,3 +109,59 @@ test('deleting a moment leaves the detail and the moment is gone', async ({ page
   const after = await seededMoments(request, token);
   expect(after.some((m) => m.id === food.id)).toBe(false);
 });
+
+test('the feed header snaps near the top, and the add button takes taps only once mostly shown', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signIn(page, request);
+  for (let i = 0; i < 10; i++) {
+    await request.post('/v1/moment/post', {
+      headers: { Authorization: `Bearer ${token}` },
+      form: { content: `滚动动态 ${i}`, category: 'text', visible: 'all' },
+    });
+  }
+  await page.goto('/tavoro/moments');
+  const list = page.getByTestId('moments-list');
+  await expect(page.getByText('滚动动态 9')).toBeVisible({ timeout: 15_000 });
+  // Design units on a 844-high screen.
+  const unit = 844 / 812;
+  const offset = () => list.evaluate((el) => el.scrollTop);
+  const settlesAt = async (target: number) =>
+    expect.poll(async () => Math.abs((await offset()) - target) < 1.5).toBe(true);
+  const wheelTo = async (target: number) => {
+    await page.mouse.wheel(0, target - (await offset()));
+  };
+  await list.hover();
+
+  // Header snap: from the top, 30 units down end collapsed (42); from there 30 up end at the top.
+  await wheelTo(30 * unit);
+  await settlesAt(42 * unit);
+  await wheelTo(12 * unit);
+  await settlesAt(0);
+  // A scroll past the collapse range does not snap.
+  await wheelTo(100 * unit);
+  await settlesAt(100 * unit);
+
+  // The add button at 300, 360 and 470 units: hidden, partly shown (still no tap), shown. (Just
+  // at 375 the browser's whole-pixel scroll offsets land on either side of one half.)
+  const button = page.getByTestId('moment-add-button');
+  const opacity = () => button.evaluate((el) => Number(getComputedStyle(el).opacity));
+  for (const [units, shown] of [
+    [300, 0],
+    [360, 0.4],
+  ]) {
+    await wheelTo(units * unit);
+    await settlesAt(units * unit);
+    await expect.poll(async () => Math.abs((await opacity()) - shown) < 0.02).toBe(true);
+    const box = (await button.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/\/tavoro\/moments$/);
+    await list.hover();
+  }
+  await wheelTo(470 * unit);
+  await expect.poll(opacity).toBe(1);
+  await page.screenshot({ path: 'test-results/moments-add-button.png' });
+  await button.click();
+  await expect(page).toHaveURL(/\/tavoro\/moment\/create$/);
+});

@@ -76,6 +76,55 @@ test('a new user picks a gender, a nickname and a birth year, skips the avatar a
   expect(me).toMatchObject({ nickname: '晴天小猫', gender: 2, birthday: '2007-01-01' });
 });
 
+test('back and forward keep the chosen gender and year; a skipped age step stores no birthday', async ({
+  page,
+}) => {
+  await signUp(page);
+  const female = page.getByTestId('profile-gender-female');
+  await female.click();
+  await expect(page.getByTestId('profile-step-nickname')).toBeVisible();
+  await page.getByTestId('profile-back').click();
+  // The chosen picture wears the accent ring.
+  const ring = (id: string) =>
+    page.getByTestId(id).evaluate((el) => getComputedStyle(el).borderTopColor);
+  await expect.poll(() => ring('profile-gender-female')).toBe('rgb(171, 228, 114)');
+  expect(await ring('profile-gender-male')).toBe('rgba(0, 0, 0, 0)');
+  await expect(page.getByTestId('profile-step-gender')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/profile_setting-gender-kept.png' });
+  await female.click();
+  await page.getByTestId('profile-name-field').fill('来回走');
+  await page.getByTestId('profile-action').click();
+  await page.getByTestId('profile-skip').click();
+
+  // The wheel turned three years up, then back to the avatar step and forward again.
+  const wheel = page.getByTestId('year-wheel-scroll');
+  await expect(page.getByTestId('profile-step-age')).toBeVisible();
+  const opened = await wheel.evaluate((el) => el.scrollTop);
+  await wheel.evaluate((el) => el.scrollBy(0, -180));
+  await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe(opened - 180);
+  await page.getByTestId('profile-back').click();
+  await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
+  await page.getByTestId('profile-skip').click();
+  await expect(page.getByTestId('profile-step-age')).toBeVisible();
+  await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe(opened - 180);
+  await expect(page.getByTestId('profile-step-age')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/profile_setting-age-kept.png' });
+
+  // Skipping the age step sends no birth year: the account keeps none.
+  const config = page.waitForRequest((r) => r.url().includes('/v1/users/current/config'));
+  await page.getByTestId('profile-skip').click();
+  const body = (await config).postData() ?? '';
+  expect(body).not.toContain('name="birthday"');
+  await expect(page).toHaveURL(/\/tavoro\/moments$/);
+  const me = await page.evaluate(async () => {
+    const handle = (
+      globalThis as unknown as { __tavoroTest: { settings: { get(k: string): string | null } } }
+    ).__tavoroTest;
+    return JSON.parse(handle.settings.get('user-info') ?? '{}');
+  });
+  expect(me).toMatchObject({ nickname: '来回走', gender: 2, birthday: null });
+});
+
 test('a single step from the query, and a bad query shows the error view', async ({ page }) => {
   await signUp(page);
   await page.goto('/profile-setting?options=planet&skippable=false');

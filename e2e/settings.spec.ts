@@ -20,10 +20,17 @@ test('the settings list shows the account and signs out for good', async ({ page
   await openSettings(page);
   await expect(page.getByTestId('setting-phone-value')).toHaveText(phone, { timeout: 10_000 });
   await expect(page.getByTestId('setting-display-name')).toBeVisible();
-  // The phone row opens nothing, so it has no chevron; the personal-information row has one.
-  await expect(page.getByTestId('setting-phone').getByTestId('setting-trailing-icon')).toHaveCount(
-    0,
-  );
+  // The phone row ends like every row: its value, a gap of 5, the trailing icon.
+  const phoneRow = page.getByTestId('setting-phone');
+  const iconBox = () => phoneRow.getByTestId('setting-trailing-icon').boundingBox();
+  // Measured once the page has scaled in to its full size.
+  await expect.poll(async () => Math.round((await iconBox())!.width)).toBe(16);
+  const value = (await phoneRow.getByTestId('setting-phone-value').boundingBox())!;
+  const gap = (await phoneRow.getByTestId('setting-value-gap').boundingBox())!;
+  const icon = (await iconBox())!;
+  expect(gap.width).toBeCloseTo(5, 0);
+  expect(gap.x).toBeGreaterThanOrEqual(value.x + value.width - 1);
+  expect(Math.abs(icon.x - (gap.x + gap.width))).toBeLessThan(1);
   await expect(
     page.getByTestId('setting-personal-info').getByTestId('setting-trailing-icon'),
   ).toHaveCount(1);
@@ -71,8 +78,16 @@ test('the nickname is edited from the settings list', async ({ page, request }) 
   await openSettings(page);
   await expect(page.getByTestId('setting-avatar-row')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('setting-edit-name').click();
-  await page.getByTestId('text-field-dialog-input').fill('  新名字  ');
+  // Too short: the sheet stays with what was typed and says why.
+  const input = page.getByTestId('text-field-dialog-input');
+  await input.fill(' 新 ');
   await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('昵称须为 2 到 16 个字符');
+  await expect(input).toHaveValue(' 新 ');
+  await page.screenshot({ path: 'test-results/settings-nickname-refused.png' });
+  await input.fill('  新名字  ');
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByTestId('sheet')).toHaveCount(0);
   await expect(page.getByTestId('setting-display-name')).toHaveText('新名字');
   // The name shows before the server has it; the reload comes once the change is saved.
   await expect
@@ -211,14 +226,23 @@ test('the diagnosis screen opened by its address shows the log and the report ac
   }
   await page.screenshot({ path: 'test-results/settings-diagnosis-by-address.png' });
   const shown = (await page.getByTestId('diagnosis-log').textContent()) ?? '';
-  const before = ((await (await request.get('/__control/diagnosis')).json()).logs as unknown[])
-    .length;
-  await page.getByTestId('diagnosis-report').click();
+  // The upload is held until both taps of a double tap are in: it goes out once.
+  const uploads: string[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/diagnosis/upload', async (route) => {
+    uploads.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('diagnosis-report').dblclick();
+  await expect.poll(() => uploads.length).toBe(1);
+  release();
   await expect(page.getByText('success')).toBeVisible();
+  expect(uploads).toHaveLength(1);
   const logs = (await (await request.get('/__control/diagnosis')).json()).logs as {
     text: string;
   }[];
-  expect(logs.length).toBe(before + 1);
   const words = (text: string) => text.replace(/\s+/g, ' ').trim();
-  expect(words(logs[logs.length - 1].text)).toBe(words(shown));
+  expect(logs.map((l) => words(l.text))).toContain(words(shown));
 });

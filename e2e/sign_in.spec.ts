@@ -130,10 +130,43 @@ test('a wrong code shows the server text and the error line; a new digit clears 
   await expect(toast(page)).not.toHaveText('');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByTestId('sms-code-input')).toHaveValue('');
+  // The focus is back in the code boxes: the next digits typed land there.
+  await expect(page.getByTestId('sms-code-input')).toBeFocused();
   await page.screenshot({ path: 'test-results/sign_in-wrong-code.png' });
-  await page.getByTestId('sms-code-input').pressSequentially(sent.code.slice(0, 1));
+  await page.keyboard.type(sent.code.slice(0, 1));
   await expect(page.getByTestId('login-code-error')).toHaveCount(0);
-  await page.getByTestId('sms-code-input').pressSequentially(sent.code.slice(1));
+  await page.keyboard.type(sent.code.slice(1));
+  await expect(page.getByTestId('sms-code-input')).toHaveValue(sent.code);
+  await page.getByTestId('login-sign-in-button').click();
+  await expect(page).toHaveURL(/\/profile-setting$/);
+});
+
+test('a double tap on the resend link asks for one code, and that code signs in', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  // The first request fails, so the link shows at once; the next is held until both taps are in.
+  const asked: string[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/auth/sign-up/sms-code', async (route) => {
+    asked.push(route.request().url());
+    if (asked.length === 1) return route.fulfill({ status: 500, body: '' });
+    await held;
+    await route.continue();
+  });
+  await toPhoneStep(page);
+  await typePhone(page, phone);
+  await page.getByTestId('login-terms-checkbox').click();
+  await page.getByTestId('login-next-button').click();
+  await expect(page.getByTestId('login-resend')).toBeVisible();
+  await page.getByTestId('login-resend').dblclick();
+  await expect.poll(() => asked.length).toBe(2);
+  release();
+  await expect(page.getByTestId('login-countdown')).toBeVisible();
+  expect(asked).toHaveLength(2);
+  const sent = await smsCode(page, phone);
+  await page.getByTestId('sms-code-input').fill(sent.code);
   await page.getByTestId('login-sign-in-button').click();
   await expect(page).toHaveURL(/\/profile-setting$/);
 });

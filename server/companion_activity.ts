@@ -11,7 +11,6 @@ import type {
   UserRec,
 } from './store';
 import {
-  ECHO_COMMENT,
   ECHO_LETTER,
   FROM_COMPANION,
   LINE_BY_COMPANION,
@@ -89,21 +88,12 @@ export class CompanionActivity {
       const companion = this.pickCompanion(user);
       if (!companion) return;
       const text = pickOne(this.store.seed.momentComments) + companion.style;
-      this.store.addComment(
+      const comment = this.store.addComment(
         moment,
         { from: FROM_COMPANION, id: companion.id, name: companion.name },
         text,
       );
-      const echo = this.store.addEcho({
-        userId: user.id,
-        type: ECHO_COMMENT,
-        subType: 1,
-        companionId: companion.id,
-        content: text,
-        refContent: moment.content,
-        momentId: moment.id,
-      });
-      this.pushEcho(user, companion, echo);
+      this.pushEcho(user, companion, this.store.addCommentEcho(user, moment, comment));
     });
   }
 

@@ -39,6 +39,8 @@ export interface SeedEchoLabel {
 export interface SeedComment {
   companionId?: string;
   fromUser?: boolean;
+  /** A companion's comment that the user is told of by a comment echo. */
+  echo?: boolean;
   content: string;
   ageHours: number;
   replies?: SeedComment[];
@@ -52,11 +54,10 @@ export interface SeedMoment {
   comments: SeedComment[];
 }
 
+/** A letter; comment echoes come with the comments they tell of. */
 export interface SeedEcho {
-  type: number;
   subType?: number;
   companionId: string;
-  momentKey?: string;
   content: string;
   refContent?: string;
   ageHours: number;
@@ -84,5 +85,11 @@ export function loadSeed(file = DEFAULT_SEED_PATH): Seed {
   };
   seed.chatTopics.forEach((t) => t.topics.forEach((ct) => check(ct.companionId, t.id)));
   seed.echoes.forEach((e) => check(e.companionId, 'echoes'));
+  for (const m of seed.moments) {
+    for (const c of m.comments) {
+      if (c.echo && (c.fromUser || c.companionId === undefined))
+        throw new Error(`seed: only a companion's comment has an echo (${m.key})`);
+    }
+  }
   return seed;
 }

@@ -56,6 +56,8 @@ export interface UserRec {
   likedMoments: Set<string>;
   /** Origin of the user's last request, for absolute URLs in pushes sent later. */
   lastOrigin: string | null;
+  /** Where the next batch of recommended topics starts, per topic list. */
+  topicOffsets: Map<string, number>;
 }
 
 export interface ChatLine {
@@ -296,6 +298,7 @@ export class Store {
       echoSeenAt: t - 2 * HOUR,
       likedMoments: new Set(),
       lastOrigin: null,
+      topicOffsets: new Map(),
     };
     this.users.set(id, user);
     this.copySeedContent(user);
@@ -431,8 +434,29 @@ export class Store {
 
   deleteComment(id: string): void {
     this.comments.delete(id);
+    // The echo that told the user of the comment goes with it.
+    this.deleteEcho(id);
     // A thread goes with its top comment; replies to a reply stay in the thread.
     for (const [cid, c] of this.comments) if (c.parentId === id) this.comments.delete(cid);
+  }
+
+  /**
+   * A companion's comment and the comment echo that told the user of it share their id: they
+   * are one record seen from two places, so a like of either shows on both.
+   */
+  setCommentLike(c: CommentRec, like: boolean): void {
+    if (like !== c.liked) {
+      c.liked = like;
+      c.likeCount = Math.max(0, c.likeCount + (like ? 1 : -1));
+    }
+    const echo = this.echoes.get(c.id);
+    if (echo?.type === ECHO_COMMENT) echo.status = like ? LIKED : NOT_LIKED;
+  }
+
+  setEchoStatus(e: EchoRec, status: number): void {
+    e.status = status;
+    const comment = e.type === ECHO_COMMENT ? this.comments.get(e.id) : undefined;
+    if (comment) this.setCommentLike(comment, status === LIKED);
   }
 
   picturesPostedToday(userId: number, timeZone: string): number {
@@ -450,15 +474,33 @@ export class Store {
       .sort((a, b) => b.createdAt - a.createdAt);
   }
 
-  addEcho(e: Omit<EchoRec, 'id' | 'status' | 'createdAt'> & { createdAt?: number }): EchoRec {
+  /** A comment echo is given the id of the comment it tells of; a letter gets a new one. */
+  addEcho(
+    e: Omit<EchoRec, 'id' | 'status' | 'createdAt'> & { id?: string; createdAt?: number },
+  ): EchoRec {
     const rec: EchoRec = {
       ...e,
-      id: randomId(),
+      id: e.id ?? randomId(),
       status: NOT_LIKED,
       createdAt: e.createdAt ?? this.tick(),
     };
     this.echoes.set(rec.id, rec);
     return rec;
+  }
+
+  /** Tells the user of a companion's comment on one of his moments. */
+  addCommentEcho(user: UserRec, moment: MomentRec, comment: CommentRec): EchoRec {
+    return this.addEcho({
+      id: comment.id,
+      userId: user.id,
+      type: ECHO_COMMENT,
+      subType: 1,
+      companionId: comment.authorId,
+      content: comment.content,
+      refContent: moment.content,
+      momentId: moment.id,
+      createdAt: comment.createdAt,
+    });
   }
 
   deleteEcho(id: string): void {
@@ -511,14 +553,13 @@ export class Store {
       const c = this.companion(id);
       return { from: FROM_COMPANION, id, name: c?.name ?? null };
     };
-    const momentIds = new Map<string, MomentRec>();
     for (const sm of this.seed.moments) {
       const m = this.addMoment(user, sm.content, [], 'all', t - sm.ageHours * HOUR);
       m.likeCount = sm.likeCount;
-      momentIds.set(sm.key, m);
       const addThread = (sc: SeedComment, replyTo?: CommentRec) => {
         const author = sc.fromUser ? me : byCompanion(sc.companionId ?? '');
         const c = this.addComment(m, author, sc.content, replyTo, t - sc.ageHours * HOUR);
+        if (sc.echo) this.addCommentEcho(user, m, c);
         let last = c;
         for (const r of sc.replies ?? []) {
           last = this.addComment(
@@ -533,15 +574,14 @@ export class Store {
       sm.comments.forEach((sc) => addThread(sc));
     }
     for (const se of this.seed.echoes) {
-      const moment = se.momentKey ? momentIds.get(se.momentKey) : undefined;
       const e = this.addEcho({
         userId: user.id,
-        type: se.type,
+        type: ECHO_LETTER,
         subType: se.subType ?? 1,
         companionId: se.companionId,
         content: se.content,
-        refContent: se.refContent ?? moment?.content ?? null,
-        momentId: moment?.id ?? null,
+        refContent: se.refContent ?? null,
+        momentId: null,
         createdAt: t - se.ageHours * HOUR,
       });
       for (const sc of se.comments ?? []) {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, ok, pageOf } from '../envelope';
 import { readBody, type RequestBody } from '../request_body';
 import { requireUser, type ServerContext, wireOf } from '../server_context';
-import type { CompanionRec } from '../store';
+import type { CompanionRec, UserRec } from '../store';
 import { RELATION_BLACKLIST, RELATION_FRIEND } from '../store';
 
 const MAX_PER_PAGE = 100;
@@ -112,8 +112,7 @@ export function registerCompanionRoutes(app: FastifyInstance, ctx: ServerContext
     return ok({ ...page, data: page.data.map((c) => wire.character(c)) });
   });
 
-  const companionTopics = (req: FastifyRequest) => {
-    const u = requireUser(ctx, req);
+  const companionTopics = (req: FastifyRequest, u: UserRec) => {
     const wire = wireOf(ctx, req);
     const topics = store.seed.chatTopics.map((t) => ({
       id: t.id,
@@ -131,18 +130,30 @@ export function registerCompanionRoutes(app: FastifyInstance, ctx: ServerContext
   };
 
   app.post('/v1/topic/recagg', async (req) => {
+    const user = requireUser(ctx, req);
     const count = countOf(await readBody(req));
-    const topics = companionTopics(req);
-    const data = topics.slice(0, count);
-    return ok({ data, count: data.length, is_end: data.length >= topics.length });
+    return ok(nextBatch(user, 'recagg', companionTopics(req, user), count));
   });
 
   app.post('/v1/topic/recommend', async (req) => {
+    const user = requireUser(ctx, req);
     const count = countOf(await readBody(req));
-    const all = companionTopics(req).flatMap((t) => t.topics);
-    const data = all.slice(0, count);
-    return ok({ data, count: data.length, is_end: data.length >= all.length });
+    const all = companionTopics(req, user).flatMap((t) => t.topics);
+    return ok(nextBatch(user, 'recommend', all, count));
   });
+}
+
+/**
+ * The next `count` topics after the ones this user was given last: the request carries no
+ * cursor, so the server keeps it. The batch that reaches the end says so, and the next request
+ * starts from the first topic again.
+ */
+function nextBatch<T>(user: UserRec, list: string, all: T[], count: number) {
+  const from = Math.min(user.topicOffsets.get(list) ?? 0, all.length);
+  const data = all.slice(from, from + count);
+  const isEnd = from + data.length >= all.length;
+  user.topicOffsets.set(list, isEnd ? 0 : from + data.length);
+  return { data, count: data.length, is_end: isEnd };
 }
 
 function countOf(body: RequestBody): number {

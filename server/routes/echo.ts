@@ -76,7 +76,7 @@ export function registerEchoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = requireUser(ctx, req);
     const body = await readBody(req);
     const e = echoOf(user, body.str('id'));
-    e.status = statusOf(body);
+    store.setEchoStatus(e, statusOf(body));
     return ok({ count: 1 });
   });
 

@@ -221,10 +221,7 @@ export function registerMomentRoutes(app: FastifyInstance, ctx: ServerContext): 
     const user = requireUser(ctx, req);
     const body = await readBody(req);
     const c = commentOf(user, body.str('remark_id'), body.optStr('moment_id') ?? undefined);
-    if (like !== c.liked) {
-      c.liked = like;
-      c.likeCount = Math.max(0, c.likeCount + (like ? 1 : -1));
-    }
+    store.setCommentLike(c, like);
     return ok(wireOf(ctx, req).comment(c, true));
   };
 

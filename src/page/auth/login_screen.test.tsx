@@ -237,6 +237,26 @@ describe('code request', () => {
     },
   );
 
+  it('a second tap on the resend link while a request is out sends nothing', async () => {
+    // Two codes would void each other: the one that arrives first would be refused.
+    const first = deferred<string>();
+    api.sendSigninOrSignupVerifyCode.mockRejectedValueOnce(new Error('短信发送失败'));
+    await toCodeStep();
+    api.sendSigninOrSignupVerifyCode.mockReturnValueOnce(first.promise);
+    fireEvent.press(screen.getByTestId('login-resend'));
+    await settle();
+    fireEvent.press(screen.getByTestId('login-resend'));
+    await settle();
+    expect(api.sendSigninOrSignupVerifyCode).toHaveBeenCalledTimes(2);
+    await act(async () => first.reject(new Error('短信发送失败')));
+    // Once it has answered, the link asks again.
+    fireEvent.press(screen.getByTestId('login-resend'));
+    await settle();
+    await settle();
+    expect(api.sendSigninOrSignupVerifyCode).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('60 S')).toBeTruthy();
+  });
+
   it('back keeps the id and the countdown: another number gets no new code', async () => {
     await toCodeStep();
     fireEvent.press(screen.getByTestId('login-back'));

@@ -63,6 +63,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
   const phoneNumber = useRef('');
   const isSignUp = useRef(true);
   const checking = useRef(false);
+  const requestingCode = useRef(false);
   // Read by callbacks that outlive the render they started in.
   const codeIdRef = useRef('');
   const codeErrorRef = useRef(false);
@@ -139,23 +140,34 @@ export function useSignInFlow(options: SignInFlowOptions) {
       toast(tr('signin.smsCodeAlreadySendError'));
       return;
     }
+    // One request at a time: a second code would void the first, and the first to arrive
+    // would then be refused.
+    if (requestingCode.current) return;
+    requestingCode.current = true;
     if (!(await checkNetworkConnectivity())) {
+      requestingCode.current = false;
       toast(tr('common.networkError'));
       return;
     }
     // Started, not awaited: the step moves on while the SMS is on its way.
-    api.sendSigninOrSignupVerifyCode(phoneNumber.current, isSignUp.current).then(
-      (id) => {
-        setVerifyCodeId(id);
-        countdown.start();
-      },
-      (error: unknown) => {
-        countdown.set(0);
-        setVerifyCodeId('');
-        countdown.cancel();
-        toast(resolveError(error));
-      },
-    );
+    api
+      .sendSigninOrSignupVerifyCode(phoneNumber.current, isSignUp.current)
+      .then(
+        (id) => {
+          setVerifyCodeId(id);
+          countdown.start();
+        },
+        (error: unknown) => {
+          countdown.set(0);
+          setVerifyCodeId('');
+          countdown.cancel();
+          toast(resolveError(error));
+        },
+      )
+      .finally(() => {
+        requestingCode.current = false;
+      })
+      .catch((error: unknown) => Logger.instance.error('code answer not handled', error));
   };
 
   const submitPhoneNumber = async () => {
@@ -219,6 +231,8 @@ export function useSignInFlow(options: SignInFlowOptions) {
       closeLoading();
       toast(resolveError(error));
       setCodeError(true);
+      // The next digits typed go into the code boxes, not to the button tapped last.
+      codeInput.current?.focus();
       return;
     }
     closeLoading();

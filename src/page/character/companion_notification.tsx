@@ -8,10 +8,13 @@ import { isWebAddress, RemoteAvatar } from '@/page/component/remote_avatar';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CompanionPushData } from '@/repo/model/push_data';
 
+/** The card's design height; it scales with the width, as its texts do. */
+export const CARD_HEIGHT = 88;
+
 // Read while drawing: the design sizes are 0 until the scaling host has measured the screen.
 function scaledSizes() {
   return {
-    card: { paddingHorizontal: w(16) },
+    card: { height: w(CARD_HEIGHT), paddingHorizontal: w(16) },
     texts: { marginLeft: w(12) },
     content: { fontSize: sp(16) },
     time: { fontSize: sp(14), marginLeft: w(8) },
@@ -62,7 +65,6 @@ export function CompanionNotification({ pushData }: { pushData: CompanionPushDat
 
 const styles = StyleSheet.create({
   card: {
-    height: 88,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,16 +21,13 @@ import { useSignOut } from '@/page/setting/use_sign_out';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ChatHistoryScreen } from './chat_list/chat_history_screen';
+import { clearFirstMainTab, firstMainTab, TAB_CHAT, TAB_TOPICS } from './main_tab';
 import { MomentsScreen } from './moment/moments_screen';
 import { seededRandom } from './echo_poll';
 import { TavoroTabBar } from './tavoro_tab_bar';
 import { CompanionTopicScreen } from './topic/companion_topic_screen';
 import { showUpdateDialog, updateOfferDue } from './update_offer';
 import { useTavoroStartUp } from './use_tavoro_start_up';
-
-export const TAB_MOMENTS = 0;
-export const TAB_CHAT = 1;
-export const TAB_TOPICS = 2;
 
 function logFirstEntry(settings: SettingRepository): void {
   if (!settings.boolDefault(SettingKeys.firstEnterMain, true)) return;
@@ -55,7 +52,8 @@ export default function TavoroPage() {
   // Made by the route for this page alone and closed with it.
   const topicBloc = usePageBloc('companionTopicBloc');
 
-  const [currentTab, setCurrentTab] = useState(TAB_MOMENTS);
+  const [currentTab, setCurrentTab] = useState(firstMainTab);
+  useEffect(() => clearFirstMainTab(), []);
   const currentTabRef = useRef(currentTab);
   useEffect(() => {
     currentTabRef.current = currentTab;

@@ -71,10 +71,19 @@ export function ShadowBubbleView() {
   // conversation, a shared id would paint this view with the hidden page's gradients (none).
   const id = `bubble${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="shadow-bubbles">
+    // Clipped to the page: the glows reach past its edges and would widen the web page.
+    <View
+      style={[StyleSheet.absoluteFill, styles.clip]}
+      pointerEvents="none"
+      testID="shadow-bubbles"
+    >
       <Bubble id={`${id}-a`} color={accent} top={120} right={0} />
       <Bubble id={`${id}-b`} color={accent} top={369} left={0} />
       <Bubble id={`${id}-c`} color={accent} strength={0.4} top={560} left={221} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});

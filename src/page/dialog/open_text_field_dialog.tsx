@@ -10,11 +10,14 @@ import { openBottomSheetDialog } from './bottom_sheet_dialog';
 import { SheetCancelButton, SheetConfirmButton } from './sheet_buttons';
 import type { LayerHandle } from './ui_layers';
 
-/** The one-line input sheet; save hands over the field's current text. */
+/**
+ * The one-line input sheet; save hands over the field's current text. A save that answers false
+ * (the text was refused) keeps the sheet open with the text, so the user can correct it.
+ */
 export function openTextFieldDialog(
   initialText: string | null | undefined,
   hintText: string,
-  onSave: (text: string) => void,
+  onSave: (text: string) => boolean | void,
   title: string,
 ): LayerHandle {
   return openBottomSheetDialog((sheet) => (
@@ -23,8 +26,7 @@ export function openTextFieldDialog(
       hintText={hintText}
       title={title}
       onSave={(text) => {
-        onSave(text);
-        sheet.close();
+        if (onSave(text) !== false) sheet.close();
       }}
       onCancel={() => sheet.close()}
     />

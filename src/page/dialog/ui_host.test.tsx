@@ -270,4 +270,18 @@ describe('openTextFieldDialog', () => {
     expect(onSave).toHaveBeenCalledWith('小明');
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
+
+  it('stays open with the text when the save refuses it', () => {
+    render(<UiHost />);
+    const onSave = jest.fn().mockReturnValueOnce(false);
+    act(() => {
+      openTextFieldDialog('小明', '昵称', onSave, '修改昵称');
+    });
+    fireEvent.changeText(screen.getByTestId('text-field-dialog-input'), '小');
+    fireEvent.press(screen.getByText('保存'));
+    expect(screen.getByTestId('text-field-dialog-input').props.value).toBe('小');
+    fireEvent.press(screen.getByText('保存'));
+    expect(onSave).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
 });

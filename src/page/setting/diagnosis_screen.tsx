@@ -27,6 +27,7 @@ export function DiagnosisScreen({ api }: { api?: DiagnosisUploader }) {
   const [logText, setLogText] = useState('');
   const [reported, setReported] = useState(false);
   const scroll = useRef<ScrollView>(null);
+  const uploading = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -55,13 +56,22 @@ export function DiagnosisScreen({ api }: { api?: DiagnosisUploader }) {
       showSuccessMessage(SUCCESS);
       return;
     }
-    (api ?? APIServer.instance).diagnosisUpload(logText).then(
-      () => {
-        showSuccessMessage(SUCCESS);
-        setReported(true);
-      },
-      (error: unknown) => showErrorMessageEnhanced(error),
-    );
+    // A second tap while the upload is out would send the log twice.
+    if (uploading.current) return;
+    uploading.current = true;
+    (api ?? APIServer.instance)
+      .diagnosisUpload(logText)
+      .then(
+        () => {
+          showSuccessMessage(SUCCESS);
+          setReported(true);
+        },
+        (error: unknown) => showErrorMessageEnhanced(error),
+      )
+      .finally(() => {
+        uploading.current = false;
+      })
+      .catch((error: unknown) => Logger.instance.error('log upload answer not handled', error));
   };
 
   const action =

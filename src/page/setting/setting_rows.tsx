@@ -26,29 +26,23 @@ export function buildTrailingIcon() {
   return <SettingIcon path={TRAILING_ICON} size={16} />;
 }
 
-/**
- * The end of a tile: an optional value, a gap of 5 and the trailing mark. A tile that opens
- * nothing shows its value alone: the mark would promise a tap that does nothing.
- */
-export function buildTrailing(
-  colors: CustomColors,
-  value?: string,
-  testID?: string,
-  { opens = true }: { opens?: boolean } = {},
-) {
+/** The end of a tile: an optional value, a gap of 5 and the trailing mark. */
+export function buildTrailing(colors: CustomColors, value?: string, testID?: string) {
   return (
     <View style={styles.trailing}>
       {value !== undefined ? (
-        <Text
-          testID={testID}
-          numberOfLines={1}
-          style={[styles.value, { color: colors.primaryText }]}
-        >
-          {value}
-        </Text>
+        <>
+          <Text
+            testID={testID}
+            numberOfLines={1}
+            style={[styles.value, { color: colors.primaryText }]}
+          >
+            {value}
+          </Text>
+          <View style={styles.gap} testID="setting-value-gap" />
+        </>
       ) : null}
-      {value !== undefined && opens ? <View style={styles.gap} /> : null}
-      {opens ? <View testID="setting-trailing-icon">{buildTrailingIcon()}</View> : null}
+      <View testID="setting-trailing-icon">{buildTrailingIcon()}</View>
     </View>
   );
 }

@@ -90,11 +90,13 @@ export function SettingScreen() {
       (text) => {
         const name = checkNickname(text);
         if (name === null) {
+          // The sheet stays with what was typed, so the name can be corrected.
           if (isMounted()) showErrorMessage(tr('signin.nickNameRequired'));
-          return;
+          return false;
         }
         setPending({ userId: current.id, name });
         accountBloc.add(new AccountUpdateUserInfoEvent(current.gender, name, '', ''));
+        return true;
       },
       tr('setting.setName'),
     );
@@ -257,7 +259,7 @@ export function accountTiles(
         testID: 'setting-phone',
         title: tr('setting.phone'),
         leading: buildLeadingIcon('assets/profile/profile_leading_phone.svg'),
-        trailing: buildTrailing(colors, user.phone ?? '', 'setting-phone-value', { opens: false }),
+        trailing: buildTrailing(colors, user.phone ?? '', 'setting-phone-value'),
       },
       {
         testID: 'setting-personal-info',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useCustomColors } from '@/page/theme/app_theme_provider';
@@ -16,11 +16,13 @@ interface Props {
 /** The birth year on a wheel. */
 export function AgeStep({ years, initialIndex, onIndex, action }: Props) {
   const colors = useCustomColors();
+  // Where the wheel opened; turning it must not scroll it back.
+  const [start] = useState(initialIndex);
   return (
     <View style={profileStepStyles.center}>
       <YearWheel
         years={years}
-        initialIndex={initialIndex}
+        initialIndex={start}
         onIndex={onIndex}
         lineColor={colors.divider}
         textColor={colors.primaryText}

@@ -11,16 +11,19 @@ const CHOICES = [
 ] as const;
 
 interface Props {
+  /** The gender chosen in this run, 0 before a choice. */
+  chosen: number;
   /** The signed-in user's gender, if any. */
   userGender: number | undefined;
   onChoose: (gender: 1 | 2) => void;
 }
 
 /** Two pictures; a tap chooses and moves on, so this step has no button. */
-export function GenderStep({ userGender, onChoose }: Props) {
+export function GenderStep({ chosen, userGender, onChoose }: Props) {
   const colors = useCustomColors();
-  // A signed-in user changing the gender sees the current one (0 not set, 1 male, else female).
-  const shown = !userGender ? 0 : userGender === 1 ? 1 : 2;
+  // The choice made in this run, else the signed-in user's (0 not set, 1 male, else female).
+  const current = chosen || userGender;
+  const shown = !current ? 0 : current === 1 ? 1 : 2;
   return (
     <View style={profileStepStyles.center}>
       {CHOICES.map(([value, id, Picture], i) => (

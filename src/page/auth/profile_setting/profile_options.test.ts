@@ -6,7 +6,6 @@ import {
   parseProfileSettingQuery,
   submitValues,
   wheelYears,
-  type ProfileOptions,
 } from './profile_options';
 
 const NOW = new Date(2026, 4, 1);
@@ -71,18 +70,13 @@ describe('birth year and nickname', () => {
 });
 
 describe('submitted values', () => {
-  const signUp: ProfileOptions[] = [
-    { kind: 'gender', skippable: false },
-    { kind: 'age', skippable: true },
-  ];
-  const genderOnly: ProfileOptions[] = [{ kind: 'gender', skippable: false }];
-
   it.each([
-    ['https://cdn.example/a.png', signUp, '', '2008'],
-    ['/cache/ImageManipulator/x.png', signUp, '/cache/ImageManipulator/x.png', '2008'],
-    ['', genderOnly, '', ''],
-  ])('avatar %p in a run of %j', (avatar, options, avatarPath, birthYear) => {
-    const values = submitValues({ gender: 2, nickname: 'ab', avatar, birthYear: 0 }, options, NOW);
-    expect(values).toEqual({ gender: 2, nickname: 'ab', avatarPath, birthYear });
+    ['https://cdn.example/a.png', 1990, '', '1990'],
+    ['/cache/ImageManipulator/x.png', 0, '/cache/ImageManipulator/x.png', '2008'],
+    // No age step in the run, or the step skipped.
+    ['', null, '', ''],
+  ])('avatar %p, birth year %p', (avatar, birthYear, avatarPath, year) => {
+    const values = submitValues({ gender: 2, nickname: 'ab', avatar, birthYear }, NOW);
+    expect(values).toEqual({ gender: 2, nickname: 'ab', avatarPath, birthYear: year });
   });
 });

@@ -70,22 +70,18 @@ export function nicknameValid(nickname: string): boolean {
 
 /**
  * The values of the update event; 0 and empty leave a field unchanged. The birth year goes out
- * only from a run with the age step: elsewhere it would overwrite the stored birthday with
- * January 1st of a year the user never chose.
+ * only when the run's age step was answered (`birthYear` null otherwise): a run without it, or
+ * one that skipped it, would store January 1st of a year the user never chose.
  */
 export function submitValues(
-  input: { gender: number; nickname: string; avatar: string; birthYear: number },
-  options: readonly ProfileOptions[],
+  input: { gender: number; nickname: string; avatar: string; birthYear: number | null },
   now: Date,
 ): { gender: number; nickname: string; avatarPath: string; birthYear: string } {
-  const year = input.birthYear < 1 ? now.getFullYear() - 18 : input.birthYear;
-  const hasAge = options.some((o) => o.kind === 'age');
+  const year =
+    input.birthYear === null
+      ? ''
+      : String(input.birthYear < 1 ? now.getFullYear() - 18 : input.birthYear);
   // The user's own remote avatar is already on the server.
   const avatarPath = input.avatar.startsWith('http') ? '' : input.avatar;
-  return {
-    gender: input.gender,
-    nickname: input.nickname,
-    avatarPath,
-    birthYear: hasAge ? String(year) : '',
-  };
+  return { gender: input.gender, nickname: input.nickname, avatarPath, birthYear: year };
 }

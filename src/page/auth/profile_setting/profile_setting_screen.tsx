@@ -101,7 +101,7 @@ function stepContent(flow: ProfileSettingFlow, user: User | null) {
   const action = <ProfileActionButton isLast={flow.isLast} onPress={flow.onAction} />;
   switch (flow.step.kind) {
     case 'gender':
-      return <GenderStep userGender={user?.gender} onChoose={flow.onGender} />;
+      return <GenderStep chosen={flow.gender} userGender={user?.gender} onChoose={flow.onGender} />;
     case 'nickname':
       return <NicknameStep name={flow.name} onChangeName={flow.setName} action={action} />;
     case 'age':

@@ -55,9 +55,13 @@ export function useProfileSettingFlow({
   const [slideBack, setSlideBack] = useState(false);
   const [avatar, setAvatar] = useState(user?.avatar ?? '');
   const [name, setName] = useState('');
-  const gender = useRef(0);
   const nickname = useRef(user?.nickname ?? '');
-  const birthYear = useRef(start);
+  // The gender is read by the submit of a one-step run in the same tap that chose it.
+  const gender = useRef(0);
+  const [shownGender, setShownGender] = useState(0);
+  const [birthYear, setBirthYear] = useState(start);
+  // The age step passed by its skip action: no birth year is sent.
+  const ageSkipped = useRef(false);
   const busy = useRef(false);
   const closeLoading = useRef<(() => void) | null>(null);
 
@@ -95,14 +99,14 @@ export function useProfileSettingFlow({
       size: 48,
       maxDurationMs: UPDATE_MAX_MS,
     });
+    const answeredAge = options.some((o) => o.kind === 'age') && !ageSkipped.current;
     const values = submitValues(
       {
         gender: gender.current,
         nickname: nickname.current,
         avatar,
-        birthYear: birthYear.current,
+        birthYear: answeredAge ? birthYear : null,
       },
-      options,
       now(),
     );
     accountBloc.add(
@@ -137,8 +141,13 @@ export function useProfileSettingFlow({
     isLast: currentIndex >= options.length - 1,
     slideBack,
     years,
-    /** The wheel's first position: the given user's birth year, or 18 years ago. */
-    wheelStart: Math.max(0, start - FIRST_YEAR),
+    /** The chosen gender, 0 before a choice; shown again when the user steps back to it. */
+    gender: shownGender,
+    /**
+     * Where the wheel opens: the year turned to last, so back and forward keep it; at first the
+     * given user's birth year, or 18 years ago.
+     */
+    wheelStart: Math.max(0, birthYear - FIRST_YEAR),
     avatar,
     name,
     setName,
@@ -152,9 +161,13 @@ export function useProfileSettingFlow({
       setSlideBack(true);
       setCurrentIndex(currentIndex - 1);
     },
-    onSkip: goToNextProfile,
+    onSkip: () => {
+      if (step.kind === 'age') ageSkipped.current = true;
+      goToNextProfile();
+    },
     /** The step's action button; the nickname step checks the name first. */
     onAction: () => {
+      if (step.kind === 'age') ageSkipped.current = false;
       if (step.kind === 'nickname') {
         nickname.current = name.trim();
         if (!nicknameValid(nickname.current)) {
@@ -166,11 +179,10 @@ export function useProfileSettingFlow({
     },
     onGender: (value: 1 | 2) => {
       gender.current = value;
+      setShownGender(value);
       goToNextProfile();
     },
-    onYearIndex: (index: number) => {
-      birthYear.current = FIRST_YEAR + index;
-    },
+    onYearIndex: (index: number) => setBirthYear(FIRST_YEAR + index),
     onAvatarTap: () => {
       chooseNewAvatar().catch((error: unknown) =>
         Logger.instance.error('avatar choice failed', error),

@@ -23,7 +23,18 @@ export function YearWheel({ years, initialIndex, onIndex, lineColor, textColor }
     scroll.current?.scrollTo({ y: initialIndex * WHEEL_ITEM, animated: false });
   }, [initialIndex]);
 
+  // In the browser the list reports a last scroll after it has gone, read from the removed
+  // node (offset 0): it must not turn the year to 1941 as the user steps away.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
   const settle = (offset: number) => {
+    if (!live.current) return;
     const index = Math.min(years.length - 1, Math.max(0, Math.round(offset / WHEEL_ITEM)));
     if (index === shown.current) return;
     shown.current = index;

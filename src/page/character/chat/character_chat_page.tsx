@@ -1,11 +1,12 @@
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { SettingRepository } from '@/repo/data/setting_repository';
-import { goBackOrHome } from '@/router/navigation';
 import { BackgroundContainer } from '@/page/component/background_container';
 import { ActionPanelHost } from '@/page/component/chat/action_panel_host';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
+
+import { goBackToChats } from '../main_tab';
 
 import { ChatAppBar } from './chat_app_bar';
 import { CompanionAvatar } from './companion_avatar';
@@ -30,33 +31,34 @@ export function CharacterChatPage(props: CharacterChatPageProps) {
       useBackgroundImage
       maxWidth={800}
     >
-      <View style={[styles.page, { backgroundColor: colors.screenBackground }]}>
-        <ShadowBubbleView />
-        <ChatAppBar
-          colors={colors}
-          selectMode={conversation.selectMode}
-          title={companion?.name ?? ''}
-          avatar={
-            companion ? (
-              <CompanionAvatar
-                companion={companion}
-                size={32}
-                testID="chat-app-bar-avatar"
-                onPress={conversation.openProfile}
-              />
-            ) : null
-          }
-          isFriend={conversation.isFriend}
-          onBack={() => goBackOrHome()}
-          onCancelSelect={() => controller.exitSelectMode()}
-          onToggleFriend={conversation.toggleFriend}
-          onClear={conversation.clearHistory}
-        />
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ActionPanelHost>
+      {/* Around the app bar too: a tap anywhere outside the action panel closes it. */}
+      <ActionPanelHost>
+        <View style={[styles.page, { backgroundColor: colors.screenBackground }]}>
+          <ShadowBubbleView />
+          <ChatAppBar
+            colors={colors}
+            selectMode={conversation.selectMode}
+            title={companion?.name ?? ''}
+            avatar={
+              companion ? (
+                <CompanionAvatar
+                  companion={companion}
+                  size={32}
+                  testID="chat-app-bar-avatar"
+                  onPress={conversation.openProfile}
+                />
+              ) : null
+            }
+            isFriend={conversation.isFriend}
+            onBack={() => goBackToChats()}
+            onCancelSelect={() => controller.exitSelectMode()}
+            onToggleFriend={conversation.toggleFriend}
+            onClear={conversation.clearHistory}
+          />
+          <KeyboardAvoidingView
+            style={styles.body}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
             <ConversationBody
               conversation={conversation}
               userAvatarUrl={props.userAvatarUrl}
@@ -64,9 +66,9 @@ export function CharacterChatPage(props: CharacterChatPageProps) {
               chatBloc={props.chatBloc}
               chatHistoryBloc={props.chatHistoryBloc}
             />
-          </ActionPanelHost>
-        </KeyboardAvoidingView>
-      </View>
+          </KeyboardAvoidingView>
+        </View>
+      </ActionPanelHost>
     </BackgroundContainer>
   );
 }

@@ -18,7 +18,7 @@ import type { CustomColors } from '@/page/theme/custom_colors';
 
 import { unreadBadgeText } from '../unread_badge_text';
 import { FriendHeartIcon } from '@/page/component/icons';
-import { historyNameText, useHistoryLastLine } from './chat_history_text';
+import { historyLastLineText, historyNameText } from './chat_history_text';
 
 interface Props {
   history: ChatHistory;
@@ -31,7 +31,6 @@ interface Props {
 export function ChatHistoryItem({ history, colors, onTap, characterBloc }: Props) {
   const companionId = history.companionId;
   const [companion, setCompanion] = useState<{ of: string; value: Companion } | null>(null);
-  const lastLine = useHistoryLastLine(history.lastMessage);
   // A companion delivered for another id (the row was handed another history) counts as none.
   const shown = companion && companion.of === companionId ? companion.value : null;
   const companionName = shown ? shown.name : history.companionName;
@@ -107,7 +106,7 @@ export function ChatHistoryItem({ history, colors, onTap, characterBloc }: Props
           numberOfLines={1}
           testID="history-last-line"
         >
-          {lastLine}
+          {historyLastLineText(history.lastMessage)}
         </Text>
       </View>
     </Pressable>

@@ -114,7 +114,10 @@ export function ChatHistoryScreen({ onSwitchTab }: { onSwitchTab: (index: number
           <SwipeActionRow
             testID={`chat-history-row-${item.id ?? 'new'}`}
             onOpen={(control) => {
-              if (openRow.current && openRow.current.isOpen()) openRow.current.close();
+              // Another open row closes; the row opening again (it was the last one) stays open.
+              if (openRow.current !== control && openRow.current?.isOpen()) {
+                openRow.current.close();
+              }
               openRow.current = control;
             }}
             renderAction={(close) => (

@@ -6,13 +6,14 @@ describe('chat list row texts', () => {
     ['', '还没有聊天记录'],
     [' a\nb\r\nc\rd ', 'a b c d'],
     ['one line', 'one line'],
-    ['**好呀**，用 `npm start` 就行', '好呀，用 npm start 就行'],
-    ['# 标题\n- 第一\n- 第二', '标题 第一 第二'],
-    ['看 [这里](https://example.com) ![图](https://example.com/a.png)', '看 这里 图'],
-    ['```js\nlet a = 1;\n```', 'let a = 1;'],
+    // What was said, marks and all: a markdown step would drop the stars and the number.
+    ['2*3*4=24', '2*3*4=24'],
+    ['价格 5*2*3 元', '价格 5*2*3 元'],
+    ['1. 先这样\n2. 再那样', '1. 先这样 2. 再那样'],
+    ['**好呀**，用 `npm start` 就行', '**好呀**，用 `npm start` 就行'],
     ['<b>不是标签</b> 1 < 2', '<b>不是标签</b> 1 < 2'],
-  ])('last line %p shows %p', async (last, text) => {
-    await expect(historyLastLineText(last)).resolves.toBe(text);
+  ])('last line %p shows %p', (last, text) => {
+    expect(historyLastLineText(last)).toBe(text);
   });
 
   it.each([

@@ -16,6 +16,8 @@ export function useFeedScroll<Row>() {
   const scrollStart = useRef<number | null>(null);
   const lastOffset = useRef(0);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A snap under way: its own scroll events are not a scroll of the user's.
+  const snapping = useRef<{ target: number; reached: boolean } | null>(null);
 
   useEffect(
     () => () => {
@@ -29,19 +31,32 @@ export function useFeedScroll<Row>() {
   const endScroll = () => {
     const start = scrollStart.current;
     scrollStart.current = null;
+    // A snap that the user scrolled away from ends with the pause as well.
+    snapping.current = null;
     if (start === null) return;
     const target = snapTarget(start, lastOffset.current, range);
-    if (target !== null) {
+    if (target !== null && Math.abs(target - lastOffset.current) >= 1) {
+      snapping.current = { target, reached: false };
       requestAnimationFrame(() => list.current?.scrollToOffset({ offset: target, animated: true }));
     }
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const p = e.nativeEvent.contentOffset.y;
-    if (scrollStart.current === null) scrollStart.current = lastOffset.current;
-    lastOffset.current = p;
     setOffset(Math.min(Math.max(p, 0), range));
     setButtonOpacity(addButtonOpacity(p, h(1)));
+    const snap = snapping.current;
+    const atTarget = snap !== null && Math.abs(p - snap.target) < 1;
+    if (snap !== null && (atTarget || !snap.reached)) {
+      // The snap on its way, or arrived (the browser rounds its last steps): once it is there,
+      // the user's next scroll starts from the target, without waiting for a pause.
+      if (atTarget) snap.reached = true;
+      lastOffset.current = snap.reached ? snap.target : p;
+    } else {
+      if (snap !== null) snapping.current = null;
+      if (scrollStart.current === null) scrollStart.current = lastOffset.current;
+      lastOffset.current = p;
+    }
     if (scrollEnd.current !== undefined) clearTimeout(scrollEnd.current);
     scrollEnd.current = setTimeout(endScroll, SCROLL_END_MS);
   };

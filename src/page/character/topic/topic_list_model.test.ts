@@ -24,11 +24,17 @@ describe('topic list', () => {
     expect(m.footer).toBe(LoadStatus.noMore);
   });
 
-  it('an empty answer that promises more stops the spinner', () => {
+  it.each([
+    ['topics and more to come', LoadStatus.idle, topics('a'), true, undefined],
+    // The server's "is_end": asking again would bring the same topics back.
+    ['the last topics', LoadStatus.noMore, topics('a'), false, undefined],
+    ['nothing and no more', LoadStatus.noMore, [], false, undefined],
+    ['nothing but more promised', LoadStatus.idle, [], true, undefined],
+    ['a failure', LoadStatus.failed, [], false, new LanguageText('common.loading_failed')],
+  ])('a batch of %s: the loading footer becomes %s', (_name, footer, batch, hasMore, error) => {
     const loading = { ...EMPTY_TOPIC_LIST, footer: LoadStatus.loading };
-    expect(applyTopicState(loading, new ChatTopicLoadedState([], true)).footer).toBe(
-      LoadStatus.idle,
-    );
+    const state = new ChatTopicLoadedState(batch, hasMore, error);
+    expect(applyTopicState(loading, state).footer).toBe(footer);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Logger } from '@/helper/logger';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
+import { breakWords } from './break_words';
 import { loadedMarkdownStack, loadMarkdownStack, type MarkdownStack } from './load_markdown_stack';
 import type { MarkdownProps } from './markdown_view';
 
@@ -27,7 +28,7 @@ export const Markdown = memo(function Markdown(props: MarkdownProps) {
   if (stack) return <stack.MarkdownView {...props} />;
   return (
     <Text
-      style={[styles.plain, { color: colors.secondaryText }]}
+      style={[styles.plain, breakWords, { color: colors.secondaryText }]}
       selectable
       testID="markdown-plain"
     >

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
+import { breakWords } from './break_words';
 import { CodeBlock } from './code_block';
 import { MarkdownImage } from './markdown_image';
 import { parseMarkdown, type MdNode } from './markdown_tree';
@@ -111,7 +112,7 @@ function InlineBlock({
         segment.kind === 'image' ? (
           <MarkdownImage key={i} url={segment.url} />
         ) : (
-          <Text key={i} style={style} selectable>
+          <Text key={i} style={[style, breakWords]} selectable>
             {segment.parts}
           </Text>
         ),

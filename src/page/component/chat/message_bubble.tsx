@@ -16,6 +16,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { withOpacity } from '@/page/theme/argb_color';
 
 import { ChatIcon } from '@/page/component/icons';
+import { breakWords } from './break_words';
 import { Markdown } from './markdown';
 import { hasInfo } from './message_extra';
 import { openExternalUrl } from './safe_url';
@@ -45,7 +46,7 @@ interface Props {
 function BubbleText({ text, markdown, color }: { text: string; markdown: boolean; color: string }) {
   if (markdown) return <Markdown data={text.trim()} onLinkTap={openExternalUrl} />;
   return (
-    <Text selectable style={[styles.plain, { color }]}>
+    <Text selectable style={[styles.plain, breakWords, { color }]}>
       {text}
     </Text>
   );

@@ -20,6 +20,11 @@ describe('plainText', () => {
     ['a heading and a paragraph', '# Title\n\nbody', 'Title\nbody'],
     ['a code fence', '```\nx = 1\n```', 'x = 1'],
     ['raw HTML stays text', '<b>hi</b>', '<b>hi</b>'],
+    [
+      'a table keeps its cells apart',
+      '清单\n\n| 名称 | **数量** |\n| --- | --- |\n| 苹果 | 3 |\n| | 空 |\n\n完',
+      '清单\n名称\t数量\n苹果\t3\n\t空\n完',
+    ],
   ])('drops the marks: %s', async (_name, source, expected) => {
     expect(await plainText(source)).toBe(expected);
   });

@@ -32,12 +32,19 @@ export function dayHeaderText(midnight: Date, now: number = Date.now()): DayHead
 type Token = ReturnType<InstanceType<typeof MarkdownIt>['parse']>[number];
 
 function collect(tokens: readonly Token[], out: string[]): void {
+  let cellsInRow = 0;
   for (const token of tokens) {
     if (token.children) collect(token.children, out);
     else if (token.type === 'text' || token.type === 'code_inline') out.push(token.content);
     else if (token.type === 'softbreak' || token.type === 'hardbreak') out.push('\n');
     else if (token.type === 'fence' || token.type === 'code_block') out.push(token.content);
-    if (token.type === 'paragraph_close' || token.type === 'heading_close') out.push('\n');
+    // A table's cells stay apart as a spreadsheet takes them: a tab between, a line a row.
+    else if (token.type === 'tr_open') cellsInRow = 0;
+    else if (token.type === 'th_open' || token.type === 'td_open') {
+      if (cellsInRow > 0) out.push('\t');
+      cellsInRow += 1;
+    }
+    if (['paragraph_close', 'heading_close', 'tr_close'].includes(token.type)) out.push('\n');
   }
 }
 

@@ -3,7 +3,8 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationUtils } from '@/bloc/push/notification_utils';
-import { CompanionNotification } from '@/page/character/companion_notification';
+import { w } from '@/figma/sizer_ext';
+import { CARD_HEIGHT, CompanionNotification } from '@/page/character/companion_notification';
 import type { CompanionPushData } from '@/repo/model/push_data';
 
 interface Banner {
@@ -14,6 +15,9 @@ interface Banner {
 }
 
 const SLIDE_MS = 300;
+const TOP_GAP = 8;
+// Room for the card's shadow, so none of it shows once the card is up and away.
+const SHADOW_ROOM = 32;
 
 /** Draws the in-app banners above the app: slides in from the top, stays, slides away. */
 export function InAppNotificationHost({ children }: { children: ReactNode }) {
@@ -46,14 +50,16 @@ export function InAppNotificationHost({ children }: { children: ReactNode }) {
 
 function BannerView({ banner, onGone }: { banner: Banner; onGone: () => void }) {
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(-200));
+  // Above the window: the card is as high as the width scales it.
+  const [hidden] = useState(() => -(insets.top + TOP_GAP + w(CARD_HEIGHT) + SHADOW_ROOM));
+  const [offset] = useState(() => new Animated.Value(hidden));
   const leaving = useRef(false);
 
   const leave = () => {
     if (leaving.current) return;
     leaving.current = true;
     Animated.timing(offset, {
-      toValue: -200,
+      toValue: hidden,
       duration: SLIDE_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver: false,
@@ -88,7 +94,7 @@ function BannerView({ banner, onGone }: { banner: Banner; onGone: () => void }) 
 
   return (
     <Animated.View
-      style={[styles.banner, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+      style={[styles.banner, { top: insets.top + TOP_GAP, transform: [{ translateY: offset }] }]}
       // Taps beside the card reach the screen beneath.
       pointerEvents="box-none"
       {...pan.panHandlers}
@@ -96,6 +102,8 @@ function BannerView({ banner, onGone }: { banner: Banner; onGone: () => void }) 
     >
       <Pressable
         onPress={() => {
+          // A second tap of a double tap finds the banner leaving: it opens its target once.
+          if (leaving.current) return;
           leave();
           banner.onTap();
         }}
