@@ -7,8 +7,22 @@ import type { Locator } from '@playwright/test';
  * a page holds still while transparent before it fades in, and a step waits off screen.
  */
 export async function settled(locator: Locator, frames = 3): Promise<void> {
+  // A list may draw the element anew while it is awaited (a line's status changes, an answer
+  // arrives): the locator then finds the new one, and the wait starts again on it.
+  for (;;) {
+    try {
+      return await settledOnce(locator, frames);
+    } catch (error) {
+      if (!String(error).includes(LEFT_THE_PAGE)) throw error;
+    }
+  }
+}
+
+const LEFT_THE_PAGE = 'the element left the page while it was awaited';
+
+async function settledOnce(locator: Locator, frames: number): Promise<void> {
   await locator.evaluate(
-    (element, needed) =>
+    (element, { needed, left }) =>
       new Promise<void>((resolve, reject) => {
         const look = () => {
           const r = element.getBoundingClientRect();
@@ -27,7 +41,7 @@ export async function settled(locator: Locator, frames = 3): Promise<void> {
         let same = 0;
         const step = () => {
           if (!element.isConnected) {
-            reject(new Error('the element left the page while it was awaited'));
+            reject(new Error(left));
             return;
           }
           const { key, shown } = look();
@@ -38,7 +52,7 @@ export async function settled(locator: Locator, frames = 3): Promise<void> {
         };
         requestAnimationFrame(step);
       }),
-    frames,
+    { needed: frames, left: LEFT_THE_PAGE },
   );
 }
 
