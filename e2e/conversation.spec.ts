@@ -33,7 +33,7 @@ test('a line is sent, shown pending, then done, and the answer arrives', async (
   await openConversation(page);
   await send(page, '你好呀');
   const preview = page.getByTestId('chat-preview');
-  await expect(preview.getByText('你好呀')).toBeVisible();
+  await expect(preview.getByText('你好呀', { exact: true })).toBeVisible();
   await expect(page.getByTestId('chat-input-field')).toHaveValue('');
   // The companion's answer comes over the push stream after the server's reply delay.
   await expect(preview.locator('[data-testid^="bubble-row-"]')).toHaveCount(3, {

@@ -11,7 +11,7 @@ import { followDeviceLocale } from '@/lang/locale_change';
 import { getDefaultLocale } from '@/lang/locales';
 import { i18n } from '@/lang/translate';
 import type { AppServices } from '@/main';
-import { createAppRoot, type AppRoot } from '@/my_app';
+import { createAppRoot, startSignedInSync, type AppRoot } from '@/my_app';
 import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
 import { UiHost } from '@/page/dialog/ui_host';
@@ -35,6 +35,7 @@ function useStartup(): Startup {
         try {
           const root = createAppRoot(services);
           exposeTestHandle(services, root);
+          startSignedInSync(services, root);
           if (live) setState({ phase: 'ready', services, root });
         } catch (error) {
           if (live) setState({ phase: 'failed', error });

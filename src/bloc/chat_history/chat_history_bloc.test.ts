@@ -247,35 +247,44 @@ describe('one conversation, delete and clear', () => {
     expect(rec.ofType(ChatHistoryUnReadCount).map((s) => s.count)).toEqual([0, 0]);
   });
 
-  it('keeps a conversation deleted while the server refuses its delete, and sends it again at each list load and start-up until the server agrees', async () => {
-    const h = await conversation({ chatId: 'chat-a', companionId: 'ca', unreadCount: 2 });
-    bloc.add(new ChatHistoryDeleteEvent(h.id!));
-    await whenIdle(bloc);
-    await flushMicrotasks(50);
-    expect(deleted).toEqual(['chat-a']);
-    expect(await repo.recentChatHistories(-1, USER)).toEqual([]);
+  // The delete fails at once; at start-up the server lists the chat still, and the delete sent
+  // again then fails too, or goes through after the summaries were read.
+  it.each<{ atStartUp: 'fail' | 'ok'; sends: number }>([
+    { atStartUp: 'fail', sends: 3 },
+    { atStartUp: 'ok', sends: 2 },
+  ])(
+    'keeps a conversation deleted while the server refuses its delete, and sends it again until the server agrees (at start-up: $atStartUp)',
+    async ({ atStartUp, sends }) => {
+      const h = await conversation({ chatId: 'chat-a', companionId: 'ca', unreadCount: 2 });
+      bloc.add(new ChatHistoryDeleteEvent(h.id!));
+      await whenIdle(bloc);
+      await flushMicrotasks(50);
+      expect(deleted).toEqual(['chat-a']);
+      expect(await repo.recentChatHistories(-1, USER)).toEqual([]);
 
-    // Start-up: the server still lists the chat; it is not made again and nothing is pulled.
-    summaries = [summary({ chatId: 'chat-a', companionId: 'ca', count: 3, lastId: 'l9' })];
-    const rec = recordStates(bloc);
-    bloc.add(new GetUnReadMessageCountEvent());
-    await whenIdle(bloc);
-    expect(deleted).toEqual(['chat-a', 'chat-a']);
-    expect(rec.ofType(ChatHistoriesLoaded).at(-1)?.histories).toEqual([]);
-    expect(pulls).toEqual([]);
+      // Start-up: the chat is not made again and nothing is pulled.
+      summaries = [summary({ chatId: 'chat-a', companionId: 'ca', count: 3, lastId: 'l9' })];
+      if (atStartUp === 'ok') deleteAnswers = ['ok'];
+      const rec = recordStates(bloc);
+      bloc.add(new GetUnReadMessageCountEvent());
+      await whenIdle(bloc);
+      expect(deleted).toEqual(['chat-a', 'chat-a']);
+      expect(rec.ofType(ChatHistoriesLoaded).at(-1)?.histories).toEqual([]);
+      expect(pulls).toEqual([]);
 
-    // The chat list loads: sent again; the server no longer knows the chat, which it agrees to.
-    deleteAnswers = ['gone'];
-    bloc.add(new ChatHistoryLoadEvent());
-    await whenIdle(bloc);
-    await flushMicrotasks(50);
-    expect(deleted).toHaveLength(3);
-    expect(await repo.isChatDeleted('chat-a')).toBe(false);
-    bloc.add(new ChatHistoryLoadEvent());
-    await whenIdle(bloc);
-    await flushMicrotasks(50);
-    expect(deleted).toHaveLength(3);
-  });
+      // Each list load sends it again while it is kept; the server no longer knowing the chat
+      // counts as agreeing.
+      deleteAnswers = ['gone'];
+      for (let i = 0; i < 2; i++) {
+        bloc.add(new ChatHistoryLoadEvent());
+        await whenIdle(bloc);
+        await flushMicrotasks(50);
+      }
+      expect(deleted).toHaveLength(sends);
+      expect(await repo.isChatDeleted('chat-a')).toBe(false);
+      expect(await repo.recentChatHistories(-1, USER)).toEqual([]);
+    },
+  );
 
   it('clears the unread count without moving the conversation in the list', async () => {
     const h = await conversation({

@@ -41,6 +41,8 @@ export interface ChatBlocSource {
 export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
   /** The deletes being sent again, so list loads close together send each once. */
   private resending: Promise<void> | null = null;
+  /** Chats whose delete the server agreed to in this run: a summary read before still names them. */
+  private readonly agreedDeletes = new Set<string>();
   /** Unread syncs run one after another: a second one then finds the first one's rows. */
   private unreadSync: Promise<void> = Promise.resolve();
 
@@ -121,8 +123,9 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     const userId = this.env.userId();
     this.resending = (async () => {
       for (const chat of await this.repository.deletedChats(userId)) {
-        await sendChatDelete(this.repository, this.env.api, chat).catch((error: unknown) =>
-          reportBlocError('delete server chat failed: ', error),
+        await sendChatDelete(this.repository, this.env.api, chat).then(
+          () => this.agreedDeletes.add(chat.chatId),
+          (error: unknown) => reportBlocError('delete server chat failed: ', error),
         );
       }
     })()
@@ -153,17 +156,26 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
       () => linesInFlight.list(),
       tr('bloc.chat.send_failed'),
     );
-    // Awaited: a summary read before a delete went through must not bring its chat back.
-    await this.resendDeletes();
-    const summaries = await this.env.api.getUnreadChatHistory();
+    let summaries: ChatHistoryUnRead[] | null | undefined;
+    try {
+      summaries = await this.env.api.getUnreadChatHistory();
+    } finally {
+      // Once the summaries came (the signed-in user is known by then), or failed.
+      await this.resendDeletes();
+    }
     if (summaries == null) return;
     const histories = await this.repository.recentChatHistories(-1, this.env.userId());
     const byChatId = new Map<string, ChatHistory>();
     for (const h of histories) if (h.chatId) byChatId.set(h.chatId, h);
 
     for (const summary of summaries) {
-      // Deleted here: its delete is still on its way.
-      if (await this.repository.isChatDeleted(summary.chatId)) continue;
+      // Deleted here: its delete is on its way, or went through after the summaries were read.
+      if (
+        this.agreedDeletes.has(summary.chatId) ||
+        (await this.repository.isChatDeleted(summary.chatId))
+      ) {
+        continue;
+      }
       const held = byChatId.get(summary.chatId);
       if (!held) {
         const history = await this.adoptOrCreate(summary);

@@ -6,6 +6,8 @@ import { PUSH_REGISTERED } from '../push_types';
 export class WebPushClient implements PushClient {
   private callbacks: PushCallbacks = {};
   private id: string | null = null;
+  /** The id being asked for: registrations close together must end with one id and stream. */
+  private idRequest: Promise<string> | null = null;
   private stream: EventSource | null = null;
 
   constructor(private readonly origin: () => string) {}
@@ -17,8 +19,14 @@ export class WebPushClient implements PushClient {
   async register(): Promise<PushRegistration> {
     try {
       if (!this.id) {
-        const stored = readStoredId();
-        this.id = stored ?? (await this.requestId());
+        let id = readStoredId();
+        if (!id) {
+          this.idRequest ??= this.requestId().finally(() => {
+            this.idRequest = null;
+          });
+          id = await this.idRequest;
+        }
+        this.id ??= id;
         storeId(this.id);
       }
       this.openStream(this.id);
