@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { openRoute } from './support/navigate';
 import { signInApp } from './support/sign_in';
 
 const COMPANION = 'c-linxiaoyu';
@@ -37,8 +38,8 @@ const FAULTS: { kind: string; order?: Record<string, unknown>; fails: boolean | 
 ];
 
 /**
- * Opens the conversation from the main page once that page has opened the push stream (and,
- * with `afterSync`, once its unread sync has pulled).
+ * Opens the conversation from the main page once the push stream is open (and, with
+ * `afterSync`, once a pull has answered: the start-up sync's or the conversation's own).
  */
 async function openConversation(page: Page, { afterSync = false } = {}) {
   const stream = page.waitForRequest((r) => r.url().includes('/__push/stream'));
@@ -47,12 +48,12 @@ async function openConversation(page: Page, { afterSync = false } = {}) {
     : null;
   await page.goto('/tavoro/moments');
   await stream;
+  await openRoute(
+    page,
+    `/character-chat?companion_id=${encodeURIComponent(COMPANION)}`,
+    page.getByTestId('chat-input-field'),
+  );
   await synced;
-  await page.evaluate((id) => {
-    history.pushState(null, '', `/character-chat?companion_id=${encodeURIComponent(id)}`);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, COMPANION);
-  await expect(page.getByTestId('chat-input-field')).toBeVisible();
   await page.waitForFunction(() => (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest);
 }
 

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { openRoute } from './support/navigate';
 import { signInApp, signInOverApi, uniquePhone } from './support/sign_in';
 
 const COMPANION = 'c-linxiaoyu';
@@ -12,11 +13,11 @@ type Account = Awaited<ReturnType<typeof signInApp>>;
 async function openConversation(page: Page, companionId = COMPANION) {
   await page.goto('/tavoro/moments');
   await page.waitForFunction(() => localStorage.getItem('push-device-id'));
-  await page.evaluate((id) => {
-    history.pushState(null, '', `/character-chat?companion_id=${encodeURIComponent(id)}`);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, companionId);
-  await expect(page.getByTestId('chat-input-field')).toBeVisible();
+  await openRoute(
+    page,
+    `/character-chat?companion_id=${encodeURIComponent(companionId)}`,
+    page.getByTestId('chat-input-field'),
+  );
 }
 
 async function send(page: Page, text: string) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openRoute } from './support/navigate';
 import { signInApp, uniquePhone, waitForApp } from './support/sign_in';
 
 // A cut connection while the device still says it is online: the requests fail in the
@@ -41,12 +42,8 @@ test('a line sent over a cut connection fails with the no-connection text, also 
   await signInApp(page, request);
   await page.goto('/tavoro/moments');
   await page.waitForFunction(() => localStorage.getItem('push-device-id'));
-  await page.evaluate(() => {
-    history.pushState(null, '', '/character-chat?companion_id=c-linxiaoyu');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
   const input = page.getByTestId('chat-input-field');
-  await expect(input).toBeVisible();
+  await openRoute(page, '/character-chat?companion_id=c-linxiaoyu', input);
 
   await cut(page, '**/v1/chat/**');
   await input.fill('断网的这一句');
