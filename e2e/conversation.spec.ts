@@ -2,10 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { COMPANION, longPress, send } from './support/chat';
 import { openRoute } from './support/navigate';
 import { signInApp, signInOverApi, uniquePhone } from './support/sign_in';
-
-const COMPANION = 'c-linxiaoyu';
 
 type Account = Awaited<ReturnType<typeof signInApp>>;
 
@@ -18,12 +17,6 @@ async function openConversation(page: Page, companionId = COMPANION) {
     `/character-chat?companion_id=${encodeURIComponent(companionId)}`,
     page.getByTestId('chat-input-field'),
   );
-}
-
-async function send(page: Page, text: string) {
-  const field = page.getByTestId('chat-input-field');
-  await field.fill(text);
-  await field.press('Enter');
 }
 
 test('a line is sent, shown pending, then done, and the answer arrives', async ({
@@ -221,26 +214,6 @@ async function openFromChatList(page: Page) {
   await expect(row).toBeVisible({ timeout: 10_000 });
   await row.getByTestId('history-name').click();
   await expect(page.getByTestId('chat-input-field')).toBeVisible();
-}
-
-/** Holds a finger on the line; waits first until the line has stopped moving (an answer
- * arriving below it pushes it up, and the press must land on it). */
-async function longPress(page: Page, text: string) {
-  const bubble = page.getByTestId('chat-preview').getByText(text, { exact: true });
-  await expect(bubble).toBeVisible();
-  let box = await bubble.boundingBox();
-  await expect(async () => {
-    await page.waitForTimeout(300);
-    const now = await bubble.boundingBox();
-    const still = box !== null && now !== null && now.y === box.y && now.x === box.x;
-    box = now;
-    expect(still).toBe(true);
-  }).toPass({ timeout: 10_000 });
-  box = box!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 test('back from a screen opened by its address goes to the main tab page', async ({
