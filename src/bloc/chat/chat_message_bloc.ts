@@ -666,9 +666,9 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
         if (stored?.chatId) return stored.chatId;
         // A chat of the companion deleted here must be gone on the server first: the server
         // would hand it back, and its deleted lines with it.
-        for (const chat of await this.repository.deletedChats(this.env.userId())) {
-          if (chat.companionId === companionId)
-            await sendChatDelete(this.repository, this.env.api, chat);
+        const deleted = await this.repository.deletedChats(this.env.userId());
+        for (const chat of deleted.filter((c) => c.companionId === companionId)) {
+          await sendChatDelete(this.repository, this.env.api, chat);
         }
         const chatId = await this.env.api.createCharacterChatHistory(companionId);
         if (!chatId) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
