@@ -192,7 +192,8 @@ describe('sendMessage', () => {
   });
 
   it('stores a pull once per server id, in order, and nothing of a pull that fails', async () => {
-    await repo.sendMessage(line({ msgId: 'srv-1', text: 'kept', ts: new Date(1) }));
+    const kept = line({ msgId: 'srv-1', text: 'kept', ts: new Date(1) });
+    await repo.sendMessage(kept);
     const pulled = (ids: string[]) =>
       ids.map((msgId, i) => line({ msgId, text: `pulled ${i}`, ts: new Date(10 + i) }));
     await repo.storeServerLines(1, pulled(['srv-1', 'srv-2', 'srv-2', 'srv-3']));
@@ -200,9 +201,13 @@ describe('sendMessage', () => {
     expect(await repo.getSyncCursor(1)).toBe('srv-3');
 
     const broken = pulled(['srv-4', 'srv-5']);
-    // Its id is taken by a stored row.
-    broken[1].id = 1;
-    await expect(repo.storeServerLines(1, broken)).rejects.toThrow();
+    // Its id is taken by a stored row. (Matched by message: the driver's error class may come
+    // from another test file's module realm, which fails an instanceof check.)
+    broken[1].id = kept.id;
+    await expect(repo.storeServerLines(1, broken)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/UNIQUE/),
+    );
     expect(await repo.getMessageCount(1)).toBe(3);
     expect(await repo.getSyncCursor(1)).toBe('srv-3');
   });
