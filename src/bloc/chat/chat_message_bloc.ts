@@ -108,17 +108,18 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     this.hold(history);
     const historyId = requireId(history);
     if (e.needNotify) {
-      // Opening: a line an earlier run left sending can only have failed; it shows so, with
-      // its resend mark.
+      // What is stored shows at once; the pull may take as long as the network does.
+      const shown =
+        this.loadedMessages.size === 0 ? await this.loadStoredPage(historyId) : this.heldSorted();
+      // Opening: a line an earlier run left sending can only have failed. It shows so at once,
+      // with its resend mark; its row follows before the pull.
+      const drawn = this.failLeftSending(shown);
+      emit(new ChatMessagesLoaded(e.companionId, drawn, null, history, this.hasMoreMessage()));
       await this.repository.failLinesLeftSending(
         historyId,
         () => linesInFlight.list(),
         tr('bloc.chat.send_failed'),
       );
-      // What is stored shows at once; the pull may take as long as the network does.
-      const shown =
-        this.loadedMessages.size === 0 ? await this.loadStoredPage(historyId) : this.heldSorted();
-      emit(new ChatMessagesLoaded(e.companionId, shown, null, history, this.hasMoreMessage()));
     }
     const cursor = await this.repository.getSyncCursor(historyId);
     let pullFailed = false;
@@ -746,6 +747,25 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       'update conversation failed: ',
       updateConversation(this.repository, historyId, { lastMessage: text, updatedAt: at }),
     );
+  }
+
+  /** The held lines, those an earlier run left sending shown failed (as their rows become). */
+  private failLeftSending(lines: Message[]): Message[] {
+    const running = new Set(linesInFlight.list());
+    const left = (line: Message) =>
+      line.status === MessageStatus.sending && line.id != null && !running.has(line.id);
+    if (!lines.some(left)) return lines;
+    const error = tr('bloc.chat.send_failed');
+    return lines.map((line) => {
+      if (!left(line) || line.id == null) return line;
+      const failed = Message.fromMap({
+        ...line.toMap(),
+        status: MessageStatus.failed,
+        extra: failedExtra(line.extra, error),
+      });
+      this.loadedMessages.set(line.id, failed);
+      return failed;
+    });
   }
 
   private hold(history: ChatHistory): ChatHistory {
