@@ -2,7 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { COMPANION, longPress, send } from './support/chat';
+import {
+  COMPANION,
+  longPress,
+  send,
+  settledBox,
+  storedLines,
+  waitForChatHandle,
+} from './support/chat';
 import { openRoute } from './support/navigate';
 import { signInApp, signInOverApi, uniquePhone } from './support/sign_in';
 
@@ -167,7 +174,8 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   await signInApp(page, request);
   await openConversation(page);
   const field = page.getByTestId('chat-input-field');
-  const oneLine = (await field.boundingBox())!.height;
+  // Measured once the page's entrance has ended (it scales the page on its way in).
+  const oneLine = (await settledBox(page, field)).height;
   await field.click();
   await page.keyboard.type('a');
   for (let i = 0; i < 7; i++) {
@@ -178,7 +186,9 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   const grown = (await field.boundingBox())!.height;
   expect(grown).toBeGreaterThan(oneLine * 2);
   expect(grown).toBeLessThanOrEqual(oneLine + 22 * 4 + 1);
-  await expect(page.getByTestId('chat-preview')).toHaveCount(0);
+  // Nothing was sent (the greeting may show above).
+  await waitForChatHandle(page);
+  expect((await storedLines(page)).filter((l) => l.role === 'sender')).toEqual([]);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-preview').getByText('a', { exact: false })).toBeVisible();
   await expect(field).toHaveValue('');
@@ -248,6 +258,9 @@ test("the companion's avatars in the conversation open its profile sheet", async
   await signInApp(page, request);
   await openConversation(page);
   await send(page, '你好');
+  // Pressed once the answer has come and the list has stopped moving.
+  const rows = page.getByTestId('chat-preview').locator('[data-testid^="bubble-row-"]');
+  await expect(rows).toHaveCount(3, { timeout: 15_000 });
   const avatar = page.getByTestId('chat-preview').getByTestId('chat-companion-avatar').first();
   await expect(avatar).toBeVisible({ timeout: 15_000 });
   await avatar.click();

@@ -82,20 +82,34 @@ export async function findRow(
   return row;
 }
 
-/** Holds a finger on the line; waits first until the line has stopped moving (an answer
- * arriving below it pushes it up, and the press must land on it). */
-export async function longPress(page: Page, text: string): Promise<void> {
-  const bubble = page.getByTestId('chat-preview').getByText(text, { exact: true });
-  await expect(bubble).toBeVisible();
-  let box = await bubble.boundingBox();
+/** The element's box once it has stopped moving (an entrance, or lines arriving around it). */
+export async function settledBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(target).toBeVisible();
+  let box = await target.boundingBox();
   await expect(async () => {
     await page.waitForTimeout(300);
-    const now = await bubble.boundingBox();
-    const still = box !== null && now !== null && now.y === box.y && now.x === box.x;
+    const now = await target.boundingBox();
+    const still =
+      box !== null &&
+      now !== null &&
+      now.y === box.y &&
+      now.x === box.x &&
+      now.width === box.width &&
+      now.height === box.height;
     box = now;
     expect(still).toBe(true);
   }).toPass({ timeout: 10_000 });
-  box = box!;
+  return box!;
+}
+
+/** Holds a finger on the line, once it has stopped moving (an answer arriving below it pushes
+ * it up, and the press must land on it). */
+export async function longPress(page: Page, text: string): Promise<void> {
+  const bubble = page.getByTestId('chat-preview').getByText(text, { exact: true });
+  const box = await settledBox(page, bubble);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(800);
