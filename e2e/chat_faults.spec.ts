@@ -1,28 +1,21 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { scrollSettled } from './support/settled';
+import {
+  COMPANION,
+  findRow,
+  openConversation,
+  rowOf,
+  send,
+  serverLines,
+  setClientTimeout,
+  storedLines,
+  waitForChatHandle,
+} from './support/chat';
 import { signInApp } from './support/sign_in';
 import { expect, test } from './support/test';
-
-const COMPANION = 'c-linxiaoyu';
 const SEND_PATH = '/v1/chat/async/send';
 // The app's 20 s time-out, shortened for this test so the time-out cases take seconds.
 const CLIENT_TIMEOUT_MS = 3000;
-
-interface StoredLine {
-  id: number;
-  text: string;
-  role: string;
-  type: string;
-  status: number;
-  msg_id: string | null;
-}
-
-interface ServerLine {
-  id: string;
-  role: number;
-  content: string;
-}
 
 /**
  * The faults put on the send path in turn; the table repeats over the thirty lines. `fails` is
@@ -37,86 +30,6 @@ const FAULTS: { kind: string; order?: Record<string, unknown>; fails: boolean | 
   { kind: 'late', order: { kind: 'late', delay_ms: CLIENT_TIMEOUT_MS + 1500 }, fails: true },
   { kind: 'none', fails: false },
 ];
-
-/**
- * Opens the conversation from the main page once that page has opened the push stream (and,
- * with `afterSync`, once its unread sync has pulled).
- */
-async function openConversation(page: Page, { afterSync = false } = {}) {
-  const stream = page.waitForRequest((r) => r.url().includes('/__push/stream'));
-  const synced = afterSync
-    ? page.waitForResponse((r) => r.url().endsWith('/v1/chat/async/gets'), { timeout: 20_000 })
-    : null;
-  await page.goto('/tavoro/moments');
-  await stream;
-  await synced;
-  await page.evaluate((id) => {
-    history.pushState(null, '', `/character-chat?companion_id=${encodeURIComponent(id)}`);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, COMPANION);
-  await expect(page.getByTestId('chat-input-field')).toBeVisible();
-  await page.waitForFunction(() => (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest);
-}
-
-async function send(page: Page, text: string) {
-  const field = page.getByTestId('chat-input-field');
-  await field.fill(text);
-  await field.press('Enter');
-}
-
-/** The bubble row of the user's own line (answers quote it, so match the whole text). */
-function rowOf(page: Page, text: string): Locator {
-  return page
-    .getByTestId('chat-preview')
-    .locator('[data-testid^="bubble-row-"]', { has: page.getByText(text, { exact: true }) });
-}
-
-/**
- * Scrolls the conversation until the line's row is drawn, as a user looks for an older line:
- * only the lines a few screens around the one shown are mounted.
- */
-async function findRow(
-  page: Page,
-  text: string,
-  first: 'older' | 'newer' = 'older',
-): Promise<Locator> {
-  const row = rowOf(page, text);
-  await page.getByTestId('chat-preview').hover();
-  for (const step of first === 'older' ? [-600, 600] : [600, -600]) {
-    for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-      await page.mouse.wheel(0, step);
-      await scrollSettled(page.getByTestId('chat-preview'));
-    }
-  }
-  return row;
-}
-
-function storedLines(page: Page): Promise<StoredLine[]> {
-  return page.evaluate(
-    (id) =>
-      (
-        globalThis as unknown as {
-          __tavoroChatTest: { storedLines(id: string): Promise<StoredLine[]> };
-        }
-      ).__tavoroChatTest.storedLines(id),
-    COMPANION,
-  );
-}
-
-async function serverLines(request: APIRequestContext, phone: string): Promise<ServerLine[]> {
-  const res = await request.get(`/__control/chat-lines?phone=${phone}&companion_id=${COMPANION}`);
-  return res.ok() ? (await res.json()).lines : [];
-}
-
-async function setClientTimeout(page: Page) {
-  await page.evaluate(
-    (ms) =>
-      (
-        globalThis as unknown as { __tavoroChatTest: { setRequestTimeoutMs(ms: number): void } }
-      ).__tavoroChatTest.setRequestTimeoutMs(ms),
-    CLIENT_TIMEOUT_MS,
-  );
-}
 
 /** Waits until the stored line is no longer sending; its status then, and the screen agrees. */
 async function settledStatus(page: Page, text: string): Promise<number> {
@@ -144,7 +57,7 @@ test('thirty lines through the fault table end once in the app and once on the s
   test.setTimeout(240_000);
   const { phone } = await signInApp(page, request);
   await openConversation(page);
-  await setClientTimeout(page);
+  await setClientTimeout(page, CLIENT_TIMEOUT_MS);
 
   const lines = Array.from({ length: 30 }, (_, i) => {
     const fault = FAULTS[i % FAULTS.length];
@@ -195,7 +108,7 @@ test('thirty lines through the fault table end once in the app and once on the s
 
   await page.reload();
   await expect(page.getByTestId('chat-input-field')).toBeVisible();
-  await page.waitForFunction(() => (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest);
+  await waitForChatHandle(page);
 
   // The companion answers each line once, also those whose first send was stored.
   await expect
@@ -265,7 +178,7 @@ test('a deleted answer stays deleted after reopening the conversation and after 
     page.getByTestId('chat-preview').getByText('你说“再说一句”', { exact: false }),
   ).toBeVisible({ timeout: 15_000 });
   await expect(answer).toHaveCount(0);
-  await page.waitForFunction(() => (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest);
+  await waitForChatHandle(page);
   const stored = await storedLines(page);
   expect(stored.filter((l) => l.text.includes('“先说一句”'))).toEqual([]);
 });

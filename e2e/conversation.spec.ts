@@ -2,11 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { settled } from './support/settled';
+import { COMPANION, longPress, send, storedLines, waitForChatHandle } from './support/chat';
+import { openRoute } from './support/navigate';
 import { signInApp, signInOverApi, uniquePhone } from './support/sign_in';
 import { expect, test } from './support/test';
-
-const COMPANION = 'c-linxiaoyu';
 
 type Account = Awaited<ReturnType<typeof signInApp>>;
 
@@ -14,17 +13,11 @@ type Account = Awaited<ReturnType<typeof signInApp>>;
 async function openConversation(page: Page, companionId = COMPANION) {
   await page.goto('/tavoro/moments');
   await page.waitForFunction(() => localStorage.getItem('push-device-id'));
-  await page.evaluate((id) => {
-    history.pushState(null, '', `/character-chat?companion_id=${encodeURIComponent(id)}`);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, companionId);
-  await expect(page.getByTestId('chat-input-field')).toBeVisible();
-}
-
-async function send(page: Page, text: string) {
-  const field = page.getByTestId('chat-input-field');
-  await field.fill(text);
-  await field.press('Enter');
+  await openRoute(
+    page,
+    `/character-chat?companion_id=${encodeURIComponent(companionId)}`,
+    page.getByTestId('chat-input-field'),
+  );
 }
 
 test('a line is sent, shown pending, then done, and the answer arrives', async ({
@@ -35,7 +28,7 @@ test('a line is sent, shown pending, then done, and the answer arrives', async (
   await openConversation(page);
   await send(page, '你好呀');
   const preview = page.getByTestId('chat-preview');
-  await expect(preview.getByText('你好呀')).toBeVisible();
+  await expect(preview.getByText('你好呀', { exact: true })).toBeVisible();
   await expect(page.getByTestId('chat-input-field')).toHaveValue('');
   // The companion's answer comes over the push stream after the server's reply delay.
   await expect(preview.locator('[data-testid^="bubble-row-"]')).toHaveCount(3, {
@@ -188,7 +181,9 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   const grown = await height();
   expect(grown).toBeGreaterThan(oneLine * 2);
   expect(grown).toBeLessThanOrEqual(oneLine + 22 * 4 + 1);
-  await expect(page.getByTestId('chat-preview')).toHaveCount(0);
+  // Nothing was sent (the greeting may show above).
+  await waitForChatHandle(page);
+  expect((await storedLines(page)).filter((l) => l.role === 'sender')).toEqual([]);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-preview').getByText('a', { exact: false })).toBeVisible();
   await expect(field).toHaveValue('');
@@ -276,17 +271,6 @@ async function openFromChatList(page: Page) {
   await expect(page.getByTestId('chat-input-field')).toBeVisible();
 }
 
-/** Holds a finger on the line, once it stands still, until the action panel opens. */
-async function longPress(page: Page, text: string) {
-  const bubble = page.getByTestId('chat-preview').getByText(text, { exact: true });
-  await settled(bubble);
-  const box = (await bubble.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId('action-panel')).toBeVisible();
-  await page.mouse.up();
-}
-
 test('back from a screen opened by its address goes to the main tab page', async ({
   page,
   request,
@@ -319,6 +303,9 @@ test("the companion's avatars in the conversation open its profile sheet", async
   await signInApp(page, request);
   await openConversation(page);
   await send(page, '你好');
+  // Pressed once the answer has come and the list has stopped moving.
+  const rows = page.getByTestId('chat-preview').locator('[data-testid^="bubble-row-"]');
+  await expect(rows).toHaveCount(3, { timeout: 15_000 });
   const avatar = page.getByTestId('chat-preview').getByTestId('chat-companion-avatar').first();
   await expect(avatar).toBeVisible({ timeout: 15_000 });
   await avatar.click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openRoute } from './support/navigate';
 import { signInApp, uniquePhone, waitForApp } from './support/sign_in';
 import { expect, test } from './support/test';
 
@@ -42,12 +43,8 @@ test('a line sent over a cut connection fails with the no-connection text, also 
   await signInApp(page, request);
   await page.goto('/tavoro/moments');
   await page.waitForFunction(() => localStorage.getItem('push-device-id'));
-  await page.evaluate(() => {
-    history.pushState(null, '', '/character-chat?companion_id=c-linxiaoyu');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
   const input = page.getByTestId('chat-input-field');
-  await expect(input).toBeVisible();
+  await openRoute(page, '/character-chat?companion_id=c-linxiaoyu', input);
 
   await cut(page, '**/v1/chat/**');
   await input.fill('断网的这一句');

@@ -103,6 +103,17 @@ describe('fault injection', () => {
       '13800000031',
       null,
     ]);
+    // One user's faults end when that user's test says so; the others stay.
+    await orderFault({ path: PATH, kind: 'status', status: 500, phone: '13800000032' });
+    await server.request('POST', '/__control/reset', { json: { phone: '13800000031' } });
+    const aimed = await server.request('POST', '/__control/fault', {
+      json: { path: '/other', kind: 'status', status: 500 },
+    });
+    expect(aimed.json().pending.map((f: { phone: string | null }) => f.phone)).toEqual([
+      null,
+      '13800000032',
+      null,
+    ]);
     await server.request('POST', '/__control/reset', { json: { data: true } });
     const after = await server.request('POST', '/__control/fault', {
       json: { path: '/other', kind: 'status', status: 500 },

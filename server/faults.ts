@@ -87,11 +87,13 @@ export class FaultInjector {
   }
 
   /**
-   * Forgets the faults that are not aimed at one user; with `everyFault`, those too. Tests that
-   * run side by side reset between their steps, and must not clear each other's aimed faults.
+   * Forgets the faults that are not aimed at one user; with `everyFault`, those too; with
+   * `phone`, only those aimed at that user. Tests that run side by side reset between their
+   * steps, and must not clear each other's aimed faults.
    */
-  reset(everyFault = false): void {
-    this.faults = everyFault ? [] : this.faults.filter((f) => f.phone !== null);
+  reset(everyFault = false, phone: string | null = null): void {
+    if (phone !== null) this.faults = this.faults.filter((f) => f.phone !== phone);
+    else this.faults = everyFault ? [] : this.faults.filter((f) => f.phone !== null);
   }
 
   close(): void {

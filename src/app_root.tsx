@@ -12,7 +12,7 @@ import { followDeviceLocale } from '@/lang/locale_change';
 import { getDefaultLocale } from '@/lang/locales';
 import { i18n } from '@/lang/translate';
 import type { AppServices } from '@/main';
-import { createAppRoot, type AppRoot } from '@/my_app';
+import { createAppRoot, startSignedInSync, type AppRoot } from '@/my_app';
 import { fadeThroughOptions } from '@/page/anim/fade_through';
 import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
@@ -37,6 +37,7 @@ function useStartup(): Startup {
         try {
           const root = createAppRoot(services);
           exposeTestHandle(services, root);
+          startSignedInSync(services, root);
           if (live) setState({ phase: 'ready', services, root });
         } catch (error) {
           if (live) setState({ phase: 'failed', error });

@@ -70,6 +70,12 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   );
   const messageStateManager = new MessageStateManager(cacheRepository);
   const accountRows = new AccountRowsProvider(database);
+  // Before any pull: a file from an older build keeps the place its pulls had reached. On a
+  // failure its conversations pull from the start (stored lines are skipped); the next start
+  // tries again.
+  await chatMessageRepository
+    .adoptOlderCursors()
+    .catch((error) => Logger.instance.error('chat sync cursors not adopted', error));
 
   ModelResolver.instance.openAIRepo = openAIRepository;
   const api = options.api ?? APIServer.instance;

@@ -6,14 +6,16 @@ import { openBetterSqliteDriver } from '@/data/better_sqlite_driver';
 import { writeOldFile } from '@/data/testing/old_schema_fixtures';
 import { tempDatabaseDir } from '@/data/testing/test_database';
 import { runStartup, type AppServices } from '@/main';
-import { createAppRoot, resetAppRootForTest } from '@/my_app';
+import { createAppRoot, resetAppRootForTest, startSignedInSync } from '@/my_app';
+import { GetUnReadMessageCountEvent } from '@/bloc/chat_history/chat_history_event';
+import { createFakePlatform } from '@/platform/fake/fake_platform';
+import { installPlatform, platform } from '@/platform/registry';
 import { APIServer } from '@/repo/api/api_server';
 import { SettingKeys } from '@/config/setting_keys';
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import { Ability } from '@/helper/ability';
 import { ModelResolver } from '@/helper/model_resolver';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
-import { platform } from '@/platform/registry';
 
 const files = tempDatabaseDir();
 afterAll(() => files.remove());
@@ -83,6 +85,31 @@ describe('start-up and the app root', () => {
       await services.database.close();
     }
   });
+
+  // A reload on a conversation never draws the main tab page: the push stream and the chat's
+  // start-up sync must not wait for it.
+  it.each([
+    ['signed in', 'secret', ['setCallbacks', 'register'], 1],
+    ['not signed in', '', [], 0],
+  ])(
+    'opens the push stream and syncs the chat at start when %s',
+    async (_n, token, calls, syncs) => {
+      const fake = createFakePlatform();
+      installPlatform(fake);
+      const services = await start(`sync-${token || 'none'}`);
+      await services.settingRepository.set(SettingKeys.apiToken, token);
+      const root = createAppRoot(services);
+      const added = jest.spyOn(root.containers.chatHistoryBloc, 'add').mockReturnValue(true);
+      startSignedInSync(services, root);
+      expect(fake.push.calls.filter((c) => c === 'setCallbacks' || c === 'register')).toEqual(
+        calls,
+      );
+      expect(
+        added.mock.calls.filter(([e]) => e instanceof GetUnReadMessageCountEvent),
+      ).toHaveLength(syncs);
+      await services.database.close();
+    },
+  );
 
   it('builds the app root once per process', async () => {
     const services = await start('once');

@@ -2,6 +2,7 @@ import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import { ChatMessageBloc } from '@/bloc/chat/chat_message_bloc';
 import type { ChatEnv } from '@/bloc/chat/chat_ports';
 import { ChatHistoryBloc } from '@/bloc/chat_history/chat_history_bloc';
+import { GetUnReadMessageCountEvent } from '@/bloc/chat_history/chat_history_event';
 import { AccountBloc } from '@/bloc/account/account_bloc';
 import { AccountTokenRefusedEvent } from '@/bloc/account/account_event';
 import { keepRowsOfSignedInUser } from '@/bloc/account/account_rows';
@@ -111,6 +112,19 @@ export function createAppRoot(services: AppServices, api: APIServer = APIServer.
     initialLocation,
   };
   return root;
+}
+
+/**
+ * For a user signed in at start, whatever page the app starts on (a reload on a conversation
+ * included): the push stream opens and the chat's start-up sync runs (lines left sending
+ * failed, deletes sent again, the server's unread lines pulled), so an open conversation hears
+ * its answers. The main tab page does the same each time it is made; both are safe twice.
+ */
+export function startSignedInSync(services: AppServices, app: AppRoot): void {
+  const token = services.settingRepository.get(SettingKeys.apiToken);
+  if (token === null || token === '') return;
+  InitThirdPartSDK.initAliPush();
+  app.containers.chatHistoryBloc.add(new GetUnReadMessageCountEvent());
 }
 
 /** Tests only: forget the app root so the next call builds a fresh one. */

@@ -34,7 +34,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post('/__control/reset', async (req) => {
-    const body = (req.body ?? {}) as { data?: unknown };
+    const body = (req.body ?? {}) as { data?: unknown; phone?: unknown };
+    if (typeof body.phone === 'string') {
+      ctx.faults.reset(false, body.phone);
+      return { ok: true };
+    }
     ctx.faults.reset(body.data === true);
     if (body.data === true) ctx.store.clear();
     return { ok: true };

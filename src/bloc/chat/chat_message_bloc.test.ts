@@ -27,7 +27,7 @@ import {
 import type { ChatApi } from '@/bloc/chat/chat_ports';
 import type { ChatHistoryEvent } from '@/bloc/chat_history/chat_history_event';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
-import { flushMicrotasks, gatedFn } from '@/bloc/test_kit/gate';
+import { flushMicrotasks, gate, gatedFn } from '@/bloc/test_kit/gate';
 import { recordStates } from '@/bloc/test_kit/state_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
 import type { Database } from '@/data/database';
@@ -684,4 +684,117 @@ describe('more lines to load', () => {
       expect(await repo.getMessageCount(id)).toBe(lines + 1);
     },
   );
+
+  /**
+   * The store with the answers of the two page reads held back while `holding`, as a database
+   * worker's answers come late: the read has run, its answer waits for the test.
+   */
+  function heldAnswers() {
+    const held: { name: string; release: () => void }[] = [];
+    const names = new Set<string | symbol>(['getNewestPage', 'withNewestPage']);
+    const control = { holding: false, held };
+    const store = new Proxy(repo, {
+      get(target, prop) {
+        const value: unknown = Reflect.get(target, prop, target);
+        if (typeof value !== 'function') return value;
+        const method = (value as (...a: unknown[]) => Promise<unknown>).bind(target);
+        if (!names.has(prop)) return method;
+        return async (...args: unknown[]) => {
+          const answer = await method(...args);
+          if (control.holding) {
+            const g = gate();
+            held.push({ name: String(prop), release: () => g.resolve() });
+            await g.promise;
+          }
+          return answer;
+        };
+      },
+    });
+    return { store, control };
+  }
+
+  const pushOf = (at: number) =>
+    new ChatMessagePushData(
+      'Mia',
+      'c1',
+      'https://example.test/a.png',
+      'Mia',
+      'pushed',
+      new Date(at),
+      'chat-1',
+      'srv-push',
+    );
+
+  // 201 stored lines, paged to 200; a send, and a push whose pull brings its line, side by side.
+  // Each step's page answer comes late, and the two late answers arrive in either order: no step
+  // may leave a count older than one written after it began, so scrolling up reaches the
+  // oldest line.
+  it.each([
+    { first: 'send', late: 'recount, then receipt' },
+    { first: 'send', late: 'receipt, then recount' },
+    { first: 'push', late: 'recount, then pending line' },
+    { first: 'push', late: 'pending line, then recount' },
+  ])('a push during a send: $first first, late answers $late', async ({ first, late }) => {
+    const id = await storedConversation(201);
+    const { store, control } = heldAnswers();
+    bloc = new ChatMessageBloc({ add: () => true }, store, {
+      api: readByModels(api),
+      userId: () => USER,
+      now: () => now,
+    });
+    const states = recordStates(bloc);
+    bloc.add(new ChatMessageGetRecentEvent('c1', id));
+    await settle();
+    api.getUnReadMessageByChatId.call(0).resolve([]);
+    await whenIdle(bloc);
+    bloc.add(new ChatMessageGetRecentEvent('c1', id));
+    await whenIdle(bloc);
+    expect(lastLoaded(states).messages).toHaveLength(200);
+
+    now = T0 + 60_000;
+    const pushed = { id: 'srv-push', role: 2, content: 'pushed', created_date: now + 5 };
+    const untilHeld = async (n: number) => {
+      for (let i = 0; i < 50 && control.held.length < n; i++) await settle();
+      expect(control.held).toHaveLength(n);
+    };
+    if (first === 'send') {
+      send(userLine('one more', { chatHistoryId: id }));
+      await settle();
+      bloc.add(new ChatMessageReceivedEvent(pushOf(now + 5)));
+      await settle();
+      control.holding = true;
+      api.getUnReadMessageByChatId.call(1).resolve([pushed]);
+      await untilHeld(1);
+      api.sendChatMessage.call(0).resolve({ id: 'srv-new', created_date: now });
+    } else {
+      bloc.add(new ChatMessageReceivedEvent(pushOf(now + 5)));
+      await settle();
+      control.holding = true;
+      api.getUnReadMessageByChatId.call(1).resolve([pushed]);
+      await untilHeld(1);
+      send(userLine('one more', { chatHistoryId: id }));
+    }
+    await untilHeld(2);
+    control.holding = false;
+    const recount = control.held.findIndex((h) => h.name === 'getNewestPage');
+    const order = late.startsWith('recount') ? [recount, 1 - recount] : [1 - recount, recount];
+    control.held[order[0]].release();
+    await settle();
+    control.held[order[1]].release();
+    if (first === 'push') {
+      for (let i = 0; i < 50 && api.sendChatMessage.calls.length === 0; i++) await settle();
+      api.sendChatMessage.call(0).resolve({ id: 'srv-new', created_date: now });
+    }
+    await whenIdle(bloc);
+
+    // The user scrolls up for as long as there is more.
+    for (let i = 0; i < 5 && lastLoaded(states).hasMore; i++) {
+      bloc.add(new ChatMessageGetRecentEvent('c1', id));
+      await whenIdle(bloc);
+    }
+    expect(await repo.getMessageCount(id)).toBe(203);
+    expect(lastLoaded(states)).toMatchObject({ hasMore: false });
+    expect(lastLoaded(states).messages).toHaveLength(203);
+    expect(lastLoaded(states).messages[0].text).toBe('line 1');
+  });
 });

@@ -30,11 +30,17 @@ import {
 } from '@/bloc/chat/chat_models';
 import type { ChatEnv, ChatStore, EventSink } from '@/bloc/chat/chat_ports';
 import { failedExtra, lineKeyOf, newLineKey, pendingExtra } from '@/bloc/chat/line_key';
+import { linesInFlight } from '@/bloc/chat/lines_in_flight';
+import { MessageCount } from '@/bloc/chat/message_count';
+import { sendChatDelete } from '@/bloc/chat/deleted_chat_sender';
+import { isRefusedChat } from '@/bloc/chat/refused_chat';
 import { resolveErrorMessage } from '@/helper/failure_texts';
+import { Logger } from '@/helper/logger';
 import { reportBlocError } from '@/bloc/base/bloc_report';
 import { RequestFailure } from '@/helper/request_failure';
 import { tr } from '@/lang/translate';
 import { type NewestPage, PAGE_SIZE } from '@/repo/data/chat_message_reads';
+import type { ServerChatLine } from '@/repo/model/server_chat_line';
 import type { NewestPageStep } from '@/repo/data/newest_page_step';
 import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
@@ -54,9 +60,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   readonly lastPushTimes = new Map<string, number>();
   /** The lines held, in insertion order, one per local id. */
   private readonly loadedMessages = new Map<number, Message>();
-  private _messageCount = -1;
-  /** The conversation `_messageCount` was taken for. */
-  private countedHistoryId: number | null = null;
+  private readonly _messageCount = new MessageCount();
   /** The conversation row as last read, so a send need not read it again. */
   private conversation: ChatHistory | null = null;
   /** Conversations whose stored lines this container has looked through for any left sending. */
@@ -107,9 +111,17 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       // What is stored shows at once; the pull may take as long as the network does.
       const shown =
         this.loadedMessages.size === 0 ? await this.loadStoredPage(historyId) : this.heldSorted();
-      emit(new ChatMessagesLoaded(e.companionId, shown, null, history, this.hasMoreMessage()));
+      // Opening: a line an earlier run left sending can only have failed. It shows so at once,
+      // with its resend mark; its row follows before the pull.
+      const drawn = this.failLeftSending(shown);
+      emit(new ChatMessagesLoaded(e.companionId, drawn, null, history, this.hasMoreMessage()));
+      await this.repository.failLinesLeftSending(
+        historyId,
+        () => linesInFlight.list(),
+        tr('bloc.chat.send_failed'),
+      );
     }
-    const cursor = await this.repository.getPullCursor(historyId, userId);
+    const cursor = await this.repository.getSyncCursor(historyId);
     let pullFailed = false;
     if (cursor == null || e.remoteLastId == null || cursor !== e.remoteLastId) {
       try {
@@ -134,36 +146,31 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     this.lastPushTimes.set(push.companionId, t);
 
     const userId = this.requireUserId();
-    const history = await conversationLock.run(
-      conversationKey(userId, push.companionId),
-      async () => {
-        const found = await this.repository.getChatHistoryByCompanion(userId, push.companionId);
-        if (!found) {
-          const created = new ChatHistory({
-            chatId: push.chatId,
-            companionName: push.companionName,
-            companionId: push.companionId,
-            userId,
-            title: push.content,
-            lastMessage: push.subContent,
-            createdAt: push.createdAt,
-            updatedAt: push.createdAt,
-            unreadCount: 0,
-          });
-          await this.repository.createChatHistory(created);
-          return created;
-        }
-        if (!found.chatId && push.chatId) {
-          // A conversation whose server chat was never saved: take the push's, or every
-          // later pull of this chat would fail.
-          found.chatId = push.chatId;
-          await updateConversation(this.repository, requireId(found), { chatId: push.chatId });
-        }
-        return found;
-      },
-    );
+    // Deleted here while the server has not yet agreed: it stays deleted.
+    if (await this.repository.isChatDeleted(push.chatId)) return;
+    const found = await this.repository.getChatHistoryByCompanion(userId, push.companionId);
+    if (found?.chatId && found.chatId !== push.chatId) {
+      // The conversation keeps the chat the server gave this user; another chat's line is
+      // not one of its lines.
+      Logger.instance.warning('chat push for another chat of the companion dropped');
+      return;
+    }
+    const cursor = found ? await this.repository.getSyncCursor(requireId(found)) : null;
+    let pulled: ServerChatLine[] | null = null;
+    try {
+      pulled = await this.fetchLines(push.chatId, push.companionId, cursor);
+    } catch (error) {
+      // Refused: not this user's chat, so nothing of it is stored. Not answered: the push line
+      // is stored below all the same, and the next pull asks from the same cursor.
+      if (isRefusedChat(error)) return;
+    }
+    // A chat this device does not know as the user's is taken only once a pull says it is.
+    if (!found?.chatId && !pulled) return;
+    const history = found?.chatId ? found : await this.conversationForPush(userId, push);
+    if (!history) return;
     this.hold(history);
     const historyId = requireId(history);
+    if (pulled) await this.storePulled(history, pulled);
 
     if (ms(history.updatedAt) < t) {
       history.lastMessage = push.subContent;
@@ -181,13 +188,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       );
     }
 
-    const cursor = await this.repository.getPullCursor(historyId, userId);
-    try {
-      await this.queryUnReadMessage(history, push.companionId, cursor);
-    } catch {
-      // The push line itself is stored below; the pull is retried with the next push or open.
-    }
-
+    // Skipped when the pull stored it already, or when the user deleted it.
     await this.repository.sendMessage(
       new Message({
         role: Role.receiver,
@@ -202,11 +203,47 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       }),
       { needId: false, updateOrInsert: true },
     );
+    this._messageCount.invalidate();
     this.chatHistoryBloc.add(new ChatHistoryLoadEvent());
 
     // Shown also after a failed pull: the line is stored, and a reopen would not pull again.
     const messages = await this.loadMessages(true, historyId);
     emit(new ChatMessagesLoaded(push.companionId, messages, null, history, this.hasMoreMessage()));
+  }
+
+  /**
+   * The companion's conversation for a push whose chat a pull has just confirmed: made when
+   * there is none, given the chat id when it has none (its creation was never saved); null
+   * when meanwhile it got another chat id, which it keeps.
+   */
+  private conversationForPush(
+    userId: number,
+    push: ChatMessageReceivedEvent['pushData'],
+  ): Promise<ChatHistory | null> {
+    return conversationLock.run(conversationKey(userId, push.companionId), async () => {
+      const found = await this.repository.getChatHistoryByCompanion(userId, push.companionId);
+      if (!found) {
+        const created = new ChatHistory({
+          chatId: push.chatId,
+          companionName: push.companionName,
+          companionId: push.companionId,
+          userId,
+          title: push.content,
+          lastMessage: push.subContent,
+          createdAt: push.createdAt,
+          updatedAt: push.createdAt,
+          unreadCount: 0,
+        });
+        await this.repository.createChatHistory(created);
+        return created;
+      }
+      if (!found.chatId) {
+        found.chatId = push.chatId;
+        await updateConversation(this.repository, requireId(found), { chatId: push.chatId });
+        return found;
+      }
+      return found.chatId === push.chatId ? found : null;
+    });
   }
 
   private async onSend(e: ChatMessageSendAsyncEvent, emit: Emit): Promise<void> {
@@ -227,6 +264,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       throw error;
     } finally {
       this.countInFlight(historyId, -1);
+      if (lineKey !== null && e.message.id) linesInFlight.delete(e.message.id);
     }
   }
 
@@ -293,6 +331,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const m = e.message;
     const now = this.env.now();
     const gone = new Error(`conversation ${historyId} not found`);
+    const mark = this._messageCount.mark();
     const written = await this.repository
       .withNewestPage(
         historyId,
@@ -309,11 +348,14 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
           // Once the stored lines were looked through, only this container's sends can be
           // left sending; with none in flight the fix has nothing to do.
           if (step.hasSending || this.sendsInFlight.has(historyId)) await step.failSending();
-          return this.placeLine(step, userId, historyId, e, previous);
+          const lineKey = await this.placeLine(step, userId, historyId, e, previous);
+          // Before the write ends, so no fix of lines left sending can take this one for one.
+          if (lineKey !== null && m.id) linesInFlight.add(m.id);
+          return lineKey;
         },
         {
           checkSending: !this.sendingChecked.has(historyId),
-          knownCount: this.knownCount(historyId),
+          knownCount: this._messageCount.known(historyId),
         },
       )
       .catch((error: unknown) => {
@@ -322,7 +364,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       });
     if (!written) return null;
     this.sendingChecked.add(historyId);
-    return { lineKey: written.result, messages: this.mergePage(written.page, historyId) };
+    return {
+      lineKey: written.result,
+      messages: this.mergePage(written.page, historyId, mark, true),
+    };
   }
 
   /**
@@ -428,11 +473,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 
     const parts = [new MessagePart('status', MessageStatus.done)];
     if (m.msgId) parts.push(new MessagePart('msg_id', m.msgId), new MessagePart('ts', ms(m.ts)));
-    const page = await this.updateLine(historyId, m.id ?? 0, parts);
+    const messages = await this.updateLine(historyId, m.id ?? 0, parts);
     m.status = MessageStatus.done;
 
     this.noteLastLine(history, historyId, m.text, m.ts);
-    const messages = this.mergePage(page, historyId);
     emit(new ChatMessagesLoaded(e.companionId, messages, null, history, this.hasMoreMessage()));
   }
 
@@ -448,13 +492,12 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     const text = resolveErrorMessage(error);
     const extra = failedExtra(m.extra, text);
     try {
-      const page = await this.updateLine(requireId(history), m.id ?? 0, [
+      const messages = await this.updateLine(requireId(history), m.id ?? 0, [
         new MessagePart('status', MessageStatus.failed),
         new MessagePart('extra', extra),
       ]);
       m.status = MessageStatus.failed;
       m.extra = extra;
-      const messages = this.mergePage(page, requireId(history));
       emit(new ChatMessagesLoaded(e.companionId, messages, text, history, this.hasMoreMessage()));
     } catch (recoveryError) {
       emit(new ChatMessageUpdated(e.companionId, m));
@@ -462,23 +505,25 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     }
   }
 
-  /** One line's columns and the newest page after them, in one transaction. */
+  /** One line's columns and the newest page after them, in one transaction; all lines held. */
   private async updateLine(
     historyId: number,
     id: number,
     parts: MessagePart[],
-  ): Promise<NewestPage> {
+  ): Promise<Message[]> {
+    const mark = this._messageCount.mark();
     const { page } = await this.repository.withNewestPage(
       historyId,
       this.env.userId(),
       (step) => step.update(id, parts),
-      { knownCount: this.knownCount(historyId) },
+      { knownCount: this._messageCount.known(historyId) },
     );
-    return page;
+    return this.mergePage(page, historyId, mark, false);
   }
 
   private async onDelete(e: ChatMessageDeleteEvent, emit: Emit): Promise<void> {
     await this.repository.removeMessage(e.ids);
+    this._messageCount.invalidate();
     for (const id of e.ids) this.loadedMessages.delete(id);
     if (e.chatHistoryId < 1) throw new Error('delete without a conversation id');
     const history = await this.repository.getChatHistory(e.chatHistoryId);
@@ -498,8 +543,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   private async onClear(e: ChatMessageClearEvent, emit: Emit): Promise<void> {
     await this.repository.clearMessages(e.chatHistoryId, this.env.userId());
     this.loadedMessages.clear();
-    this._messageCount = 0;
-    this.countedHistoryId = e.chatHistoryId;
+    this._messageCount.set(e.chatHistoryId, 0);
     emit(new ChatMessagesLoaded(e.companionId, [], null, null, false));
   }
 
@@ -510,12 +554,32 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     lastId: string | null,
   ): Promise<void> {
     if (!history.chatId) throw new Error('conversation has no server chat id');
+    await this.storePulled(history, await this.fetchLines(history.chatId, companionId, lastId));
+  }
+
+  /** The chat's lines after `lastId`; a line without a server id is refused. */
+  private async fetchLines(
+    chatId: string,
+    companionId: string,
+    lastId: string | null,
+  ): Promise<ServerChatLine[]> {
+    const lines = (await this.env.api.getUnReadMessageByChatId(chatId, companionId, lastId)) ?? [];
+    const kept = lines.filter((line) => line.id != null && line.id !== '');
+    if (kept.length < lines.length) {
+      // Stored, it would come again with every pull: no server id to know it by.
+      Logger.instance.warning(
+        `pulled chat lines without a server id refused: ${lines.length - kept.length}`,
+      );
+    }
+    return kept;
+  }
+
+  /** The pulled lines and the sync cursor after them, in one transaction. */
+  private async storePulled(history: ChatHistory, lines: readonly ServerChatLine[]): Promise<void> {
     const historyId = requireId(history);
-    const lines =
-      (await this.env.api.getUnReadMessageByChatId(history.chatId, companionId, lastId)) ?? [];
-    const userId = this.env.userId();
-    const messages = lines.map((line) => line.toMessage(userId, historyId));
-    await this.repository.storeServerLines(messages);
+    const messages = lines.map((line) => line.toMessage(this.env.userId(), historyId));
+    await this.repository.storeServerLines(historyId, messages);
+    if (messages.length > 0) this._messageCount.invalidate();
     let newest: { text: string; ts: Date } | null = null;
     for (const message of messages) {
       if (message.ts && (!newest || message.ts > newest.ts)) {
@@ -601,6 +665,12 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       request = (async () => {
         const stored = await this.repository.getChatHistory(historyId);
         if (stored?.chatId) return stored.chatId;
+        // A chat of the companion deleted here must be gone on the server first: the server
+        // would hand it back, and its deleted lines with it.
+        const deleted = await this.repository.deletedChats(this.env.userId());
+        for (const chat of deleted.filter((c) => c.companionId === companionId)) {
+          await sendChatDelete(this.repository, this.env.api, chat);
+        }
         const chatId = await this.env.api.createCharacterChatHistory(companionId);
         if (!chatId) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
         await updateConversation(this.repository, historyId, { chatId, companionId });
@@ -619,8 +689,10 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     // Without a conversation the store would read every conversation of the user.
     if (!(historyId >= 1)) return this.heldSorted();
     const userId = this.env.userId();
+    const mark = this._messageCount.mark();
     if (recent) {
-      return this.mergePage(await this.repository.getNewestPage(historyId, userId), historyId);
+      const page = await this.repository.getNewestPage(historyId, userId);
+      return this.mergePage(page, historyId, mark, false);
     }
     const messages = await this.repository.getMessagesByPage(
       this.loadedMessages.size,
@@ -628,7 +700,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       userId,
     );
     const count = await this.repository.getMessageCount(historyId);
-    return this.mergePage({ messages, count }, historyId);
+    return this.mergePage({ messages, count }, historyId, mark, false);
   }
 
   /**
@@ -636,24 +708,26 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
    * every row, so the count waits for the read after the pull; a page that is not full is all.
    */
   private async loadStoredPage(historyId: number): Promise<Message[]> {
+    const mark = this._messageCount.mark();
     const messages = await this.repository.getMessagesByPage(0, historyId, this.env.userId());
     const count = messages.length < PAGE_SIZE ? messages.length : -1;
-    return this.mergePage({ messages, count }, historyId);
+    return this.mergePage({ messages, count }, historyId, mark, false);
   }
 
   /**
-   * The line count held for this conversation, -1 when none was taken. Sends and status changes
-   * never count (that reads every row, tens of milliseconds at 10,000 lines on the web): without
-   * a count they leave it untaken (more to load) for the read after the next pull.
+   * Takes a page's rows into the held lines (a held id gets the new copy); all, sorted. Its
+   * count, taken by a read or step that began at `mark`, is written as `MessageCount` allows:
+   * never over one written after that began. Sends and status changes never count (that reads
+   * every row, tens of milliseconds at 10,000 lines on the web): they carry the count held, or
+   * leave it untaken (more to load) for the next read.
    */
-  private knownCount(historyId: number): number {
-    return this.countedHistoryId === historyId ? this._messageCount : -1;
-  }
-
-  /** Takes a page's rows into the held lines (a held id gets the new copy); all, sorted. */
-  private mergePage(page: NewestPage, historyId: number): Message[] {
-    this._messageCount = page.count;
-    this.countedHistoryId = historyId;
+  private mergePage(
+    page: NewestPage,
+    historyId: number,
+    mark: number,
+    addedRows: boolean,
+  ): Message[] {
+    this._messageCount.settle(mark, historyId, page.count, addedRows);
     for (const row of page.messages) {
       if (row.id != null) this.loadedMessages.set(row.id, row);
     }
@@ -675,6 +749,25 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     );
   }
 
+  /** The held lines, those an earlier run left sending shown failed (as their rows become). */
+  private failLeftSending(lines: Message[]): Message[] {
+    const running = new Set(linesInFlight.list());
+    const left = (line: Message) =>
+      line.status === MessageStatus.sending && line.id != null && !running.has(line.id);
+    if (!lines.some(left)) return lines;
+    const error = tr('bloc.chat.send_failed');
+    return lines.map((line) => {
+      if (!left(line) || line.id == null) return line;
+      const failed = Message.fromMap({
+        ...line.toMap(),
+        status: MessageStatus.failed,
+        extra: failedExtra(line.extra, error),
+      });
+      this.loadedMessages.set(line.id, failed);
+      return failed;
+    });
+  }
+
   private hold(history: ChatHistory): ChatHistory {
     this.conversation = history;
     return history;
@@ -685,7 +778,8 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   }
 
   private hasMoreMessage(): boolean {
-    return this._messageCount < 0 || this.loadedMessages.size < this._messageCount;
+    const count = this._messageCount.current;
+    return count < 0 || this.loadedMessages.size < count;
   }
 
   private requireUserId(): number {

@@ -21,6 +21,7 @@ import {
   ChatHistoryUnReadCount,
 } from '@/bloc/chat_history/chat_history_state';
 import { recordBlocErrors, type ErrorRecorder } from '@/bloc/test_kit/error_recorder';
+import { flushMicrotasks } from '@/bloc/test_kit/gate';
 import { recordStates } from '@/bloc/test_kit/state_recorder';
 import { whenIdle } from '@/bloc/test_kit/when_idle';
 import type { Database } from '@/data/database';
@@ -30,7 +31,10 @@ import { CacheRepository } from '@/repo/data/cache_repository';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
 import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
-import { Message } from '@/repo/model/message';
+import { ApiFailure } from '@/repo/api/api_failure';
+import { linesInFlight } from '@/bloc/chat/lines_in_flight';
+import { tr } from '@/lang/translate';
+import { Message, MessageStatus } from '@/repo/model/message';
 import { Role } from '@/repo/model/role';
 import { MessageState, MessageStateManager } from '@/bloc/chat/message_state_manager';
 
@@ -43,6 +47,8 @@ let repo: ChatMessageRepository;
 let states: MessageStateManager;
 let summaries: ChatHistoryUnRead[] | null;
 let deleted: string[];
+/** How the server answers the next deletes, in turn; beyond them it fails. */
+let deleteAnswers: ('ok' | 'gone')[];
 let pulls: { key: string; event: ChatMessageEvent }[];
 let dropped: string[];
 let bloc: ChatHistoryBloc;
@@ -54,6 +60,7 @@ beforeEach(async () => {
   states = new MessageStateManager(new CacheRepository(new CacheDataProvider(db)));
   summaries = null;
   deleted = [];
+  deleteAnswers = [];
   pulls = [];
   dropped = [];
   errors = recordBlocErrors();
@@ -64,7 +71,9 @@ beforeEach(async () => {
     sendChatMessage: async () => null,
     deleteChatHistory: async (chatId) => {
       deleted.push(chatId);
-      throw new Error('server down');
+      const answer = deleteAnswers.shift();
+      if (answer === 'gone') throw new ApiFailure('会话不存在', { response: { status: 404 } });
+      if (answer !== 'ok') throw new ApiFailure('服务器错误', { response: { status: 500 } });
     },
   };
   bloc = new ChatHistoryBloc(repo, states, { api, userId: () => USER, now: () => T0 }, () => ({
@@ -165,6 +174,35 @@ describe('unread sync', () => {
     expect(all[0]).toMatchObject({ id: orphan.id, chatId: 'chat-a', unreadCount: 1 });
   });
 
+  it('first fails the lines an earlier run left sending, in every conversation, but not one being sent', async () => {
+    const a = await conversation({ chatId: 'chat-a', companionId: 'ca' });
+    const b = await conversation({ chatId: 'chat-b', companionId: 'cb' });
+    const sending = (historyId: number, text: string) =>
+      new Message({
+        role: Role.sender,
+        text,
+        chatHistoryId: historyId,
+        userId: USER,
+        status: MessageStatus.sending,
+        extra: JSON.stringify({ key: `key-${text}` }),
+      });
+    const [left, other, running] = [sending(a.id!, 'a'), sending(b.id!, 'b'), sending(b.id!, 'c')];
+    for (const m of [left, other, running]) await repo.sendMessage(m);
+    linesInFlight.add(running.id!);
+    try {
+      bloc.add(new GetUnReadMessageCountEvent());
+      await whenIdle(bloc);
+    } finally {
+      linesInFlight.delete(running.id!);
+    }
+    const rows = await db.rawQuery('SELECT text, status, extra FROM chat_message ORDER BY id');
+    expect(rows.map((r) => [r.text, r.status, JSON.parse(String(r.extra))])).toEqual([
+      ['a', 2, { key: 'key-a', error: tr('bloc.chat.send_failed') }],
+      ['b', 2, { key: 'key-b', error: tr('bloc.chat.send_failed') }],
+      ['c', 0, { key: 'key-c' }],
+    ]);
+  });
+
   it('ends without a state when the server has no summaries', async () => {
     const rec = recordStates(bloc);
     bloc.add(new GetUnReadMessageCountEvent());
@@ -191,6 +229,7 @@ describe('one conversation, delete and clear', () => {
   });
 
   it('deletes the row and its lines, asks the server without waiting, and drops the container', async () => {
+    deleteAnswers = ['ok'];
     const h = await conversation({ chatId: 'chat-a', companionId: 'ca', unreadCount: 2 });
     await repo.sendMessage(
       new Message({ role: Role.sender, text: 'x', chatHistoryId: h.id, userId: USER }),
@@ -204,10 +243,50 @@ describe('one conversation, delete and clear', () => {
     expect(await repo.getChatHistory(h.id!)).toBeNull();
     expect(await repo.getMessageCount(h.id!)).toBe(0);
     expect(deleted).toEqual(['chat-a']);
+    expect(await repo.isChatDeleted('chat-a')).toBe(false);
     expect(dropped).toEqual(['ca']);
     expect(rec.ofType(ChatHistoriesLoaded)).toHaveLength(2);
     expect(rec.ofType(ChatHistoryUnReadCount).map((s) => s.count)).toEqual([0, 0]);
   });
+
+  // The delete fails at once; at start-up the server lists the chat still, and the delete sent
+  // again then fails too, or goes through after the summaries were read.
+  it.each<{ atStartUp: 'fail' | 'ok'; sends: number }>([
+    { atStartUp: 'fail', sends: 3 },
+    { atStartUp: 'ok', sends: 2 },
+  ])(
+    'keeps a conversation deleted while the server refuses its delete, and sends it again until the server agrees (at start-up: $atStartUp)',
+    async ({ atStartUp, sends }) => {
+      const h = await conversation({ chatId: 'chat-a', companionId: 'ca', unreadCount: 2 });
+      bloc.add(new ChatHistoryDeleteEvent(h.id!));
+      await whenIdle(bloc);
+      await flushMicrotasks(50);
+      expect(deleted).toEqual(['chat-a']);
+      expect(await repo.recentChatHistories(-1, USER)).toEqual([]);
+
+      // Start-up: the chat is not made again and nothing is pulled.
+      summaries = [summary({ chatId: 'chat-a', companionId: 'ca', count: 3, lastId: 'l9' })];
+      if (atStartUp === 'ok') deleteAnswers = ['ok'];
+      const rec = recordStates(bloc);
+      bloc.add(new GetUnReadMessageCountEvent());
+      await whenIdle(bloc);
+      expect(deleted).toEqual(['chat-a', 'chat-a']);
+      expect(rec.ofType(ChatHistoriesLoaded).at(-1)?.histories).toEqual([]);
+      expect(pulls).toEqual([]);
+
+      // Each list load sends it again while it is kept; the server no longer knowing the chat
+      // counts as agreeing.
+      deleteAnswers = ['gone'];
+      for (let i = 0; i < 2; i++) {
+        bloc.add(new ChatHistoryLoadEvent());
+        await whenIdle(bloc);
+        await flushMicrotasks(50);
+      }
+      expect(deleted).toHaveLength(sends);
+      expect(await repo.isChatDeleted('chat-a')).toBe(false);
+      expect(await repo.recentChatHistories(-1, USER)).toEqual([]);
+    },
+  );
 
   it('clears the unread count without moving the conversation in the list', async () => {
     const h = await conversation({

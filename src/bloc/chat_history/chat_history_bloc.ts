@@ -7,6 +7,9 @@ import type { ChatEnv, ChatStore, EventSink } from '@/bloc/chat/chat_ports';
 import { reportBlocError } from '@/bloc/base/bloc_report';
 import { ms, updateConversation } from '@/bloc/chat/conversation_columns';
 import { conversationKey, conversationLock } from '@/bloc/chat/keyed_lock';
+import { sendChatDelete } from '@/bloc/chat/deleted_chat_sender';
+import { linesInFlight } from '@/bloc/chat/lines_in_flight';
+import { tr } from '@/lang/translate';
 import {
   ChatHistoryClearMemoryCache,
   ChatHistoryDeleteEvent,
@@ -37,6 +40,13 @@ export interface ChatBlocSource {
 
 /** The chat list, newest first, and the unread total of the chat tab. */
 export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
+  /** The deletes being sent again, so list loads close together send each once. */
+  private resending: Promise<void> | null = null;
+  /** Chats whose delete the server agreed to in this run: a summary read before still names them. */
+  private readonly agreedDeletes = new Set<string>();
+  /** Unread syncs run one after another: a second one then finds the first one's rows. */
+  private unreadSync: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly repository: ChatStore,
     private readonly messageStateManager: MessageStateManager,
@@ -45,7 +55,10 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     private readonly chatBlocs: () => ChatBlocSource,
   ) {
     super(new ChatHistoryInitial());
-    this.on(ChatHistoryLoadEvent, (_e, emit) => this.emitList(emit));
+    this.on(ChatHistoryLoadEvent, async (_e, emit) => {
+      void this.resendDeletes();
+      await this.emitList(emit);
+    });
     this.on(ChatHistoryLoadByIdEvent, async (e, emit) => {
       await this.emitOne(await this.repository.getChatHistory(e.chatHistoryId), emit);
     });
@@ -58,7 +71,11 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     });
     this.on(ChatHistoryDeleteEvent, (e, emit) => this.onDelete(e, emit));
     this.on(ClearUnreadMessageEvent, (e) => this.onClearUnread(e));
-    this.on(GetUnReadMessageCountEvent, (_e, emit) => this.onUnreadSync(emit));
+    this.on(GetUnReadMessageCountEvent, (_e, emit) => {
+      const run = this.unreadSync.then(() => this.onUnreadSync(emit));
+      this.unreadSync = run.catch(() => undefined);
+      return run;
+    });
     this.on(ChatHistoryClearMemoryCache, (_e, emit) => emit(new ChatHistoryInitial()));
   }
 
@@ -81,18 +98,44 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     if (e.chatHistoryId === -1) return;
     const history = await this.repository.getChatHistory(e.chatHistoryId);
     if (history) {
-      await this.repository.clearHistoryMessages(e.chatHistoryId);
-      await this.repository.deleteChatHistory(e.chatHistoryId);
       const chatId = history.chatId;
+      // Kept until the server agrees, so the conversation stays deleted meanwhile.
       if (chatId) {
-        this.env.api.deleteChatHistory(chatId).catch((error: unknown) => {
-          reportBlocError('delete server chat failed: ', error);
+        await this.repository.markChatDeleted({
+          chatId,
+          companionId: history.companionId,
+          userId: history.userId,
         });
       }
+      await this.repository.clearHistoryMessages(e.chatHistoryId);
+      await this.repository.deleteChatHistory(e.chatHistoryId);
       // Its container would show the deleted lines again on the next open.
       if (history.companionId) this.chatBlocs().drop(history.companionId);
+      if (chatId) void this.resendDeletes();
     }
     await this.emitList(emit);
+  }
+
+  /**
+   * Sends the delete of every chat deleted here that the server has not agreed to, in the
+   * background; a failure leaves it for the next start or list load.
+   */
+  private resendDeletes(): Promise<void> {
+    if (this.resending) return this.resending;
+    const userId = this.env.userId();
+    this.resending = (async () => {
+      for (const chat of await this.repository.deletedChats(userId)) {
+        await sendChatDelete(this.repository, this.env.api, chat).then(
+          () => this.agreedDeletes.add(chat.chatId),
+          (error: unknown) => reportBlocError('delete server chat failed: ', error),
+        );
+      }
+    })()
+      .catch((error: unknown) => reportBlocError('delete server chat failed: ', error))
+      .finally(() => {
+        this.resending = null;
+      });
+    return this.resending;
   }
 
   private async onClearUnread(e: ClearUnreadMessageEvent): Promise<void> {
@@ -105,14 +148,36 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     );
   }
 
+  /**
+   * The start-up sync: lines an earlier run left sending become failed, deletes the server has
+   * not agreed to go out again, and the server's unread counts are merged.
+   */
   private async onUnreadSync(emit: Emit): Promise<void> {
-    const summaries = await this.env.api.getUnreadChatHistory();
+    await this.repository.failLinesLeftSending(
+      null,
+      () => linesInFlight.list(),
+      tr('bloc.chat.send_failed'),
+    );
+    let summaries: ChatHistoryUnRead[] | null | undefined;
+    try {
+      summaries = await this.env.api.getUnreadChatHistory();
+    } finally {
+      // Once the summaries came (the signed-in user is known by then), or failed.
+      await this.resendDeletes();
+    }
     if (summaries == null) return;
     const histories = await this.repository.recentChatHistories(-1, this.env.userId());
     const byChatId = new Map<string, ChatHistory>();
     for (const h of histories) if (h.chatId) byChatId.set(h.chatId, h);
 
     for (const summary of summaries) {
+      // Deleted here: its delete is on its way, or went through after the summaries were read.
+      if (
+        this.agreedDeletes.has(summary.chatId) ||
+        (await this.repository.isChatDeleted(summary.chatId))
+      ) {
+        continue;
+      }
       const held = byChatId.get(summary.chatId);
       if (!held) {
         const history = await this.adoptOrCreate(summary);

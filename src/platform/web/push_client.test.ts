@@ -1,3 +1,4 @@
+import { PUSH_REGISTERED } from '../push_types';
 import { WebPushClient } from './push_client';
 
 class FakeEventSource {
@@ -76,4 +77,17 @@ it('opens no stream for a registration that a sign-out overtook', async () => {
   expect((await registering).code).not.toBe('10000');
   expect(FakeEventSource.opened).toEqual([]);
   expect(await client.deviceId()).toBe('');
+});
+
+// The app root and the main tab page both register at start: one id, or requests would name a
+// device whose stream nobody opened and its pushes would never arrive.
+it('asks for one device id when two registrations overlap', async () => {
+  const client = new WebPushClient(() => 'http://server');
+  const results = await Promise.all([client.register(), client.register()]);
+  expect(results).toEqual([{ code: PUSH_REGISTERED }, { code: PUSH_REGISTERED }]);
+  expect(issued).toBe(1);
+  expect(await client.deviceId()).toBe('device-1');
+  await client.register();
+  expect(issued).toBe(1);
+  expect(FakeEventSource.opened).toHaveLength(1);
 });

@@ -6,6 +6,8 @@ import { PUSH_REGISTERED } from '../push_types';
 export class WebPushClient implements PushClient {
   private callbacks: PushCallbacks = {};
   private id: string | null = null;
+  /** The id being asked for: registrations close together must end with one id and stream. */
+  private idRequest: Promise<string> | null = null;
   private stream: EventSource | null = null;
   /** Bumped by `unregister`, so a registration under way then opens no stream. */
   private generation = 0;
@@ -20,10 +22,16 @@ export class WebPushClient implements PushClient {
     const generation = this.generation;
     try {
       if (!this.id) {
-        const id = readStoredId() ?? (await this.requestId());
+        let id = readStoredId();
+        if (!id) {
+          this.idRequest ??= this.requestId().finally(() => {
+            this.idRequest = null;
+          });
+          id = await this.idRequest;
+        }
         if (generation !== this.generation) return { code: '10001', errorMsg: 'unregistered' };
-        this.id = id;
-        storeId(id);
+        this.id ??= id;
+        storeId(this.id);
       }
       this.openStream(this.id);
       return { code: PUSH_REGISTERED };
@@ -37,6 +45,7 @@ export class WebPushClient implements PushClient {
     this.stream?.close();
     this.stream = null;
     this.id = null;
+    this.idRequest = null;
     forgetStoredId();
   }
 

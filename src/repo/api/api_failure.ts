@@ -11,6 +11,13 @@ export class ApiFailure extends Error {
     this.name = 'ApiFailure';
   }
 
+  /** The HTTP status the server answered with; null when none came (no network, a time-out). */
+  get status(): number | null {
+    const response = (this.original as { response?: { status?: unknown } } | null | undefined)
+      ?.response;
+    return typeof response?.status === 'number' ? response.status : null;
+  }
+
   /** Shown as the text alone, so generic error-to-text helpers show what the user should see. */
   override toString(): string {
     return this.message;

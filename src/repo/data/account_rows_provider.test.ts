@@ -5,6 +5,7 @@ import { openTestDatabase, tempDatabaseDir } from '@/data/testing/test_database'
 import { AccountRowsProvider } from './account_rows_provider';
 import { CacheDataProvider } from './cache_data_provider';
 import { CacheRepository } from './cache_repository';
+import { advanceSyncCursor, buryLines, readSyncCursor } from './chat_sync_state';
 
 const files = tempDatabaseDir();
 let db: Database;
@@ -37,6 +38,9 @@ async function conversation(userId: number | null, text: string): Promise<number
       text: `${text}-${role}`,
       ts: 1,
     });
+    if (role === 'receiver') {
+      await db.update('chat_message', { msg_id: `m-${text}` }, 'id = ?', [lineId]);
+    }
     if (role === 'sender') {
       await new MessageStateManager(new CacheRepository(new CacheDataProvider(db))).setState(
         historyId,
@@ -45,6 +49,9 @@ async function conversation(userId: number | null, text: string): Promise<number
       );
     }
   }
+  // Its sync state: a cursor, and a tombstone left by a deleted line.
+  await advanceSyncCursor(db, historyId, { msgId: `m-${text}`, ts: 1 });
+  await buryLines(db, 'chat_history_id = ?', [historyId]);
   return historyId;
 }
 
@@ -52,16 +59,21 @@ const texts = async (table: string, column: string) =>
   (await db.query(table, { columns: [column], orderBy: `${column} ASC` })).map((r) => r[column]);
 
 it("deletes every other user's conversations with their lines and states, and keeps the user's", async () => {
-  await conversation(7, 'mine');
-  await conversation(8, 'theirs');
+  const mine = await conversation(7, 'mine');
+  const theirs = await conversation(8, 'theirs');
   await conversation(null, 'nobodys');
   const rows = new AccountRowsProvider(db);
   expect(await rows.removeOtherUsersChats(7)).toBe(2);
   expect(await texts('chat_history', 'title')).toEqual(['mine']);
   expect(await texts('chat_message', 'text')).toEqual(['mine-receiver', 'mine-sender']);
+  // The user's state, cursor and tombstone stay; nothing of the others' is left behind.
   expect((await texts('cache', 'value')).map(String)).toEqual([
+    'm-mine',
+    expect.stringContaining('m-mine'),
     expect.stringContaining('mine translated'),
   ]);
+  expect(await readSyncCursor(db, mine)).toEqual({ msgId: 'm-mine', ts: 1 });
+  expect(await readSyncCursor(db, theirs)).toBeNull();
   // Nothing more to do the second time.
   expect(await rows.removeOtherUsersChats(7)).toBe(0);
 });

@@ -1,5 +1,7 @@
 import type { Database, SqlValue } from '@/data/database';
 
+import { forgetSyncStateIn } from './chat_sync_state';
+
 /**
  * The rows that belong to an account rather than to the device: its conversations (with their
  * lines and display states) and the companions as its last sign-in saw them (its relations).
@@ -9,7 +11,7 @@ export class AccountRowsProvider {
 
   /**
    * Deletes the conversations of every user but `userId` (rows written without a user too),
-   * their lines and their display states, in one transaction; the number of conversations
+   * their lines, their display states and sync state, in one transaction; the number of conversations
    * deleted. The conversations are few, and the lines go by the conversation index.
    */
   removeOtherUsersChats(userId: number): Promise<number> {
@@ -26,6 +28,7 @@ export class AccountRowsProvider {
       // The group the display states of a conversation are kept under (MessageStateManager).
       const groups = ids.map((id) => `chat:${String(id)}`);
       await txn.delete('cache', `\`group\` IN (${marks})`, groups);
+      for (const id of ids) await forgetSyncStateIn(txn, Number(id));
       await txn.delete('chat_history', `id IN (${marks})`, ids);
       return ids.length;
     });

@@ -11,12 +11,18 @@ import {
   type NewestPageOptions,
 } from './chat_message_reads';
 import { NewestPageStep } from './newest_page_step';
-import { markOf, raiseFloorsFor, readPullFloor } from './pull_floor';
+import {
+  adoptOlderCursors,
+  advanceSyncCursor,
+  buryLines,
+  forgetSyncState,
+  isTombstoned,
+  readSyncCursor,
+  type SyncCursor,
+} from './chat_sync_state';
 import { userFilter } from './user_filter';
 
 const TABLE = MESSAGE_TABLE;
-/** The `user` value of lines typed on this device. */
-const TYPED_HERE = 'me';
 
 export type { LastMessageFilter };
 
@@ -124,12 +130,24 @@ export class ChatMessageDataProvider {
     return id;
   }
 
-  /** Stores pulled lines in one transaction, each skipped when its server id is stored. */
-  async storeServerLines(messages: readonly Message[]): Promise<void> {
+  /**
+   * Stores the lines a pull returned, each skipped when its server id is stored or was deleted,
+   * and moves the conversation's sync cursor to the newest of them, all in one transaction: a
+   * pull that fails half-way keeps neither, and the next one asks for the same lines. Every line
+   * must carry its server id.
+   */
+  async storeServerLines(historyId: number, messages: readonly Message[]): Promise<void> {
     if (messages.length === 0) return;
-    for (const message of messages) message.ts ??= new Date();
+    let newest: SyncCursor | null = null;
+    for (const message of messages) {
+      if (!message.msgId) throw new Error('a pulled line without a server id');
+      message.ts ??= new Date();
+      const ts = message.ts.getTime();
+      if (!newest || ts >= newest.ts) newest = { msgId: message.msgId, ts };
+    }
     await this.database.transaction(async (txn) => {
       for (const message of messages) await insertUnlessStored(txn, message, false);
+      if (newest) await advanceSyncCursor(txn, historyId, newest);
     });
   }
 
@@ -154,24 +172,54 @@ export class ChatMessageDataProvider {
   }
 
   /**
-   * The server id to pull after: the newest stored line that came from the server with one,
-   * whatever its role or type, or the newest deleted one when that is newer. Null when neither
-   * exists. Lines typed here ("me") don't count: a first line sent before the first pull would
-   * otherwise hide the companion's earlier lines, such as its greeting.
+   * Lines still marked sending that no send of this run carries (`inFlight`, read when the
+   * write runs) were left so by an earlier run: they become failed with `error`, their key
+   * kept for the resend. Only the conversation's lines, or every line without `historyId`.
    */
-  async getPullCursor(historyId: number, userId: number | null): Promise<string | null> {
-    const user = userFilter(userId);
-    const rows = await this.database.query(TABLE, {
-      columns: ['msg_id', 'ts'],
-      where: `${user.sql} AND chat_history_id = ? AND msg_id IS NOT NULL AND msg_id <> ? AND (\`user\` IS NULL OR \`user\` <> ?)`,
-      whereArgs: [...user.args, historyId, '', TYPED_HERE],
-      orderBy: 'ts DESC, id DESC',
-      limit: 1,
+  failLinesLeftSending(
+    historyId: number | null,
+    inFlight: () => readonly number[],
+    error: string,
+  ): Promise<number> {
+    return this.database.transaction(async (txn) => {
+      const keep = inFlight();
+      const args: SqlValue[] = [error, error, MessageStatus.failed];
+      // Either way the conversation's status index finds the lines.
+      const where = [
+        historyId === null
+          ? 'chat_history_id IN (SELECT id FROM chat_history)'
+          : 'chat_history_id = ?',
+        'status = ?',
+      ];
+      if (historyId !== null) args.push(historyId);
+      args.push(MessageStatus.sending);
+      if (keep.length > 0) {
+        where.push(`id NOT IN (${keep.map(() => '?').join(', ')})`);
+        args.push(...keep);
+      }
+      const run = await txn.execute(
+        "UPDATE chat_message SET extra = CASE WHEN json_valid(extra) AND json_type(extra) = 'object'" +
+          " THEN json_set(extra, '$.error', ?) ELSE json_object('error', ?) END, status = ?" +
+          ` WHERE ${where.join(' AND ')}`,
+        args,
+      );
+      return run.changes;
     });
-    const stored = markOf(rows[0]);
-    const floor = await readPullFloor(this.database, historyId);
-    if (floor && (!stored || floor.ts > stored.ts)) return floor.msgId;
-    return stored?.msgId ?? null;
+  }
+
+  /** The server id of the newest line a successful pull returned; null before the first. */
+  async getSyncCursor(historyId: number): Promise<string | null> {
+    return (await readSyncCursor(this.database, historyId))?.msgId ?? null;
+  }
+
+  /** Conversations stored by an older build get their cursor, once per file. */
+  adoptOlderCursors(): Promise<void> {
+    return adoptOlderCursors(this.database);
+  }
+
+  /** A deleted conversation's cursor and tombstones go with it. */
+  forgetSyncState(historyId: number): Promise<void> {
+    return forgetSyncState(this.database, historyId);
   }
 
   clearMessages(historyId: number, userId: number | null): Promise<number> {
@@ -179,7 +227,7 @@ export class ChatMessageDataProvider {
     const where = `chat_history_id = ? AND ${user.sql}`;
     const args = [historyId, ...user.args];
     return this.database.transaction(async (txn) => {
-      await raiseFloorsFor(txn, where, args);
+      await buryLines(txn, where, args);
       return txn.delete(TABLE, where, args);
     });
   }
@@ -194,19 +242,28 @@ export class ChatMessageDataProvider {
     if (ids.length === 0) return 0;
     const where = `id IN (${ids.map(() => '?').join(', ')})`;
     return this.database.transaction(async (txn) => {
-      await raiseFloorsFor(txn, where, ids);
+      await buryLines(txn, where, ids);
       return txn.delete(TABLE, where, [...ids]);
     });
   }
 }
 
-/** The row id of the line stored with the same server id (0 unless `needId`), else a new row. */
+/**
+ * The row id of the line stored with the same server id (0 unless `needId`), else a new row; a
+ * line deleted from its conversation is not stored again (0).
+ */
 async function insertUnlessStored(
   txn: DatabaseExecutor,
   message: Message,
   needId: boolean,
 ): Promise<number> {
-  if (message.msgId !== null) {
+  if (message.msgId !== null && message.msgId !== '') {
+    if (
+      message.chatHistoryId != null &&
+      (await isTombstoned(txn, message.chatHistoryId, message.msgId))
+    ) {
+      return 0;
+    }
     const rows = await txn.query(TABLE, {
       columns: ['id'],
       where: 'msg_id = ?',

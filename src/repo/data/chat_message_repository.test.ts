@@ -192,22 +192,24 @@ describe('sendMessage', () => {
   });
 
   it('stores a pull once per server id, in order, and nothing of a pull that fails', async () => {
-    await repo.sendMessage(line({ msgId: 'srv-1', text: 'kept', ts: new Date(1) }));
-    const pulled = (ids: (string | null)[]) =>
+    const kept = line({ msgId: 'srv-1', text: 'kept', ts: new Date(1) });
+    await repo.sendMessage(kept);
+    const pulled = (ids: string[]) =>
       ids.map((msgId, i) => line({ msgId, text: `pulled ${i}`, ts: new Date(10 + i) }));
-    await repo.storeServerLines(pulled(['srv-1', 'srv-2', 'srv-2', null, 'srv-3']));
-    expect(texts(await repo.getRecentMessages(1, 7))).toEqual([
-      'kept',
-      'pulled 1',
-      'pulled 3',
-      'pulled 4',
-    ]);
+    await repo.storeServerLines(1, pulled(['srv-1', 'srv-2', 'srv-2', 'srv-3']));
+    expect(texts(await repo.getRecentMessages(1, 7))).toEqual(['kept', 'pulled 1', 'pulled 3']);
+    expect(await repo.getSyncCursor(1)).toBe('srv-3');
 
     const broken = pulled(['srv-4', 'srv-5']);
-    // Its id is taken by a stored row.
-    broken[1].id = 1;
-    await expect(repo.storeServerLines(broken)).rejects.toThrow();
-    expect(await repo.getMessageCount(1)).toBe(4);
+    // Its id is taken by a stored row. (Matched by message: the driver's error class may come
+    // from another test file's module realm, which fails an instanceof check.)
+    broken[1].id = kept.id;
+    await expect(repo.storeServerLines(1, broken)).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/UNIQUE/),
+    );
+    expect(await repo.getMessageCount(1)).toBe(3);
+    expect(await repo.getSyncCursor(1)).toBe('srv-3');
   });
 });
 
@@ -350,53 +352,136 @@ describe('conversations', () => {
   });
 });
 
-describe('pull cursor', () => {
+describe('sync cursor and tombstones', () => {
   const server = (msgId: string, ts: number, fields: Partial<MessageFields> = {}) =>
     line({ msgId, ts: new Date(ts), role: Role.receiver, ...fields });
+  /** A pull's answer as the container stores it. */
+  const pull = (r: ChatMessageRepository, ...lines: [string, number][]) =>
+    r.storeServerLines(
+      1,
+      lines.map(([msgId, ts]) => server(msgId, ts)),
+    );
+  const pushLine = (r: ChatMessageRepository, msgId: string, ts: number) =>
+    r.sendMessage(server(msgId, ts), { needId: false, updateOrInsert: true });
+  const storedIds = async () => (await repo.getRecentMessages(1, 7)).map((m) => m.msgId);
 
-  it.each<[string, Partial<MessageFields>]>([
-    ['a timeline row', { messageType: MessageType.timeline }],
-    ['an opening line', { messageType: MessageType.initMessage, role: Role.receiver }],
-    ['a quote', { messageType: MessageType.quoteMessage, role: Role.receiver, quoteId: 'm1' }],
-    ['a failed line of the user', { status: MessageStatus.failed, user: 'me' }],
-    ['a line typed here and sent', { msgId: 's3', user: 'me' }],
-  ])('is the newest line from the server, past %s', async (_name, fields) => {
-    await repo.sendMessage(server('s1', 1000));
-    // A line of the user's that came by a pull (sent from elsewhere) counts.
-    await repo.sendMessage(line({ msgId: 's2', ts: new Date(2000) }));
-    await repo.sendMessage(line({ ts: new Date(3000), ...fields }));
-    expect(await repo.getPullCursor(1, 7)).toBe('s2');
+  // After a first pull that returned s1 and s2 (cursor s2), each step and where the cursor is.
+  it.each<[string, (r: ChatMessageRepository) => Promise<unknown>, string]>([
+    ['a later pull moves it to its newest line', (r) => pull(r, ['s3', 3000], ['s4', 4000]), 's4'],
+    ['a pull that returns nothing leaves it', (r) => pull(r), 's2'],
+    ['a pushed line leaves it', (r) => pushLine(r, 's9', 9000), 's2'],
+    [
+      'a line sent from here leaves it',
+      (r) => r.sendMessage(line({ msgId: 's8', user: 'me', ts: new Date(8000) })),
+      's2',
+    ],
+    ['deleting the newest line leaves it', (r) => r.removeMessage([2]), 's2'],
+    ['clearing the conversation leaves it', (r) => r.clearMessages(1, 7), 's2'],
+    [
+      'a pull that began earlier and ended later does not move it back',
+      async (r) => {
+        await pull(r, ['s4', 4000]);
+        await pull(r, ['s3', 3000]);
+      },
+      's4',
+    ],
+  ])('%s', async (_name, step, cursor) => {
+    expect(await repo.getSyncCursor(1)).toBeNull();
+    await pull(repo, ['s1', 1000], ['s2', 2000]);
+    await step(repo);
+    expect(await repo.getSyncCursor(1)).toBe(cursor);
   });
 
-  it('is absent for a conversation without server lines, and ignores other users', async () => {
-    await repo.sendMessage(server('other', 5000, { userId: 8 }));
-    await repo.sendMessage(line({ ts: new Date(1000), messageType: MessageType.timeline }));
-    expect(await repo.getPullCursor(1, 7)).toBeNull();
+  it.each<[string, (r: ChatMessageRepository, ids: number[]) => Promise<unknown>, string[]]>([
+    ['a deleted line', (r, ids) => r.removeMessage([ids[1]]), ['s1', 's3']],
+    ['cleared lines', (r) => r.clearMessages(1, 7), ['s3']],
+  ])('%s: stored again by no pull and no push', async (_name, remove, left) => {
+    const ids = [
+      await repo.sendMessage(server('s1', 1000)),
+      await repo.sendMessage(server('s2', 2000)),
+    ];
+    await remove(repo, ids);
+    await pull(repo, ['s1', 1000], ['s2', 2000], ['s3', 3000]);
+    await pushLine(repo, 's2', 2000);
+    await pushLine(repo, 's1', 1000);
+    expect(await storedIds()).toEqual(left);
+    // The tombstone is the conversation's own: the server id is not refused in another.
+    await repo.sendMessage(server('s2', 2000, { chatHistoryId: 2 }), {
+      needId: false,
+      updateOrInsert: true,
+    });
+    expect((await repo.getRecentMessages(2, 7)).map((m) => m.msgId)).toEqual(['s2']);
   });
 
-  it('stays at a deleted newest line, so a pull cannot hand it back', async () => {
-    await repo.sendMessage(server('s1', 1000));
-    const s2 = await repo.sendMessage(server('s2', 2000));
-    const s3 = await repo.sendMessage(server('s3', 3000));
-    await repo.removeMessage([s3, s2]);
-    expect(await repo.getPullCursor(1, 7)).toBe('s3');
-    // A newer line pulled later moves it on; deleting an older one does not move it back.
-    await repo.sendMessage(server('s4', 4000));
-    expect(await repo.getPullCursor(1, 7)).toBe('s4');
-    const [s1] = (await repo.getRecentMessages(1, 7)).filter((m) => m.msgId === 's1');
-    await repo.removeMessage([s1.id!]);
-    expect(await repo.getPullCursor(1, 7)).toBe('s4');
+  it('goes with the conversation: a new one starts without cursor and takes the line again', async () => {
+    const history = new ChatHistory({ userId: 7, companionId: 'c1' });
+    const id = await repo.createChatHistory(history);
+    await repo.storeServerLines(id, [server('s1', 1000, { chatHistoryId: id })]);
+    await repo.removeMessage((await repo.getRecentMessages(id, 7)).map((m) => m.id!));
+    await repo.deleteChatHistory(id);
+    const gone = await db.query('cache', { columns: ['key'] });
+    expect(gone.filter((r) => String(r.key).includes(`:${id}`))).toEqual([]);
+
+    const next = await repo.createChatHistory(new ChatHistory({ userId: 7, companionId: 'c1' }));
+    expect(await repo.getSyncCursor(next)).toBeNull();
+    await repo.storeServerLines(next, [server('s1', 1000, { chatHistoryId: next })]);
+    expect((await repo.getRecentMessages(next, 7)).map((m) => m.msgId)).toEqual(['s1']);
   });
 
-  it('stays at the newest line of a cleared conversation, and survives a reopened file', async () => {
-    await repo.sendMessage(server('s1', 1000));
-    await repo.sendMessage(server('s2', 2000, { chatHistoryId: 2 }));
-    await repo.clearMessages(1, 7);
-    expect(await repo.getPullCursor(1, 7)).toBe('s1');
-    expect(await repo.getPullCursor(2, 7)).toBe('s2');
+  it('refuses a pulled line without a server id, storing nothing of that pull', async () => {
+    await expect(
+      repo.storeServerLines(1, [server('s1', 1000), line({ msgId: null })]),
+    ).rejects.toThrow('without a server id');
+    expect(await repo.getMessageCount(1)).toBe(0);
+    expect(await repo.getSyncCursor(1)).toBeNull();
+  });
+});
+
+describe('a file from an older build', () => {
+  /** Rows and a deleted-line floor as the older build left them. */
+  async function olderFile(): Promise<number[]> {
+    const ids: number[] = [];
+    for (const companionId of ['floor newer', 'rows newer', 'typed here only', 'empty']) {
+      ids.push(await repo.createChatHistory(new ChatHistory({ userId: 7, companionId })));
+    }
+    const [a, b, c] = ids;
+    const stored = (historyId: number, msgId: string, ts: number, user: string | null = null) =>
+      repo.sendMessage(
+        line({ chatHistoryId: historyId, msgId, ts: new Date(ts), user, role: Role.receiver }),
+      );
+    await stored(a, 'a1', 1000);
+    await stored(b, 'b1', 1000);
+    await stored(b, 'b2', 3000);
+    await stored(c, 'c1', 5000, 'me');
+    const floor = (historyId: number, msgId: string, ts: number) =>
+      db.insert('cache', {
+        key: `chat:pull-floor:${historyId}`,
+        value: JSON.stringify({ msgId, ts }),
+        group: 'chat:pull-floor',
+        created_at: 0,
+        valid_before: Number.MAX_SAFE_INTEGER,
+      });
+    await floor(a, 'a9', 9000);
+    await floor(b, 'b0', 500);
+    return ids;
+  }
+
+  it('starts each conversation with the cursor worked out from its rows, once', async () => {
+    const ids = await olderFile();
+    await repo.adoptOlderCursors();
+    const cursors = async () => Promise.all(ids.map((id) => repo.getSyncCursor(id)));
+    expect(await cursors()).toEqual(['a9', 'b2', null, null]);
+
+    // From then on only pulls move them, and a new conversation starts without one, whatever
+    // its rows say; a second start works nothing out again, also on the reopened file.
+    await repo.sendMessage(
+      line({ chatHistoryId: ids[3], msgId: 'd1', ts: new Date(1000), role: Role.receiver }),
+      { needId: false, updateOrInsert: true },
+    );
     await db.close();
     db = await openTestDatabase(files.path(`chat-${fileCount}.db`));
     repo = new ChatMessageRepository(new ChatMessageDataProvider(db), new ChatHistoryProvider(db));
-    expect(await repo.getPullCursor(1, 7)).toBe('s1');
+    await repo.adoptOlderCursors();
+    expect(await cursors()).toEqual(['a9', 'b2', null, null]);
   });
 });

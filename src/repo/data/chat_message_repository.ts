@@ -11,6 +11,13 @@ import type {
 import type { NewestPage, NewestPageOptions } from './chat_message_reads';
 import type { NewestPageStep } from './newest_page_step';
 import type { ChatHistoryProvider, UpdateChatHistoryOptions } from './chat_history_provider';
+import {
+  type DeletedChat,
+  deletedChats,
+  forgetDeletedChat,
+  isChatDeleted,
+  markChatDeleted,
+} from './deleted_chats';
 
 /** What the chat containers hold: conversations and their lines. */
 export class ChatMessageRepository {
@@ -51,8 +58,28 @@ export class ChatMessageRepository {
     return this.historyProvider.getChatHistoryByCompanion(userId, companionId);
   }
 
-  deleteChatHistory(id: number): Promise<number> {
-    return this.historyProvider.deleteChatHistory(id);
+  /** The row, then the conversation's sync cursor and tombstones (ids are never reused). */
+  async deleteChatHistory(id: number): Promise<number> {
+    const deleted = await this.historyProvider.deleteChatHistory(id);
+    await this.messageProvider.forgetSyncState(id);
+    return deleted;
+  }
+
+  /** A server chat deleted here, kept until the server agrees to its delete. */
+  markChatDeleted(chat: DeletedChat): Promise<void> {
+    return markChatDeleted(this.historyProvider.database, chat);
+  }
+
+  deletedChats(userId: number | null): Promise<DeletedChat[]> {
+    return deletedChats(this.historyProvider.database, userId);
+  }
+
+  isChatDeleted(chatId: string): Promise<boolean> {
+    return isChatDeleted(this.historyProvider.database, chatId);
+  }
+
+  forgetDeletedChat(chatId: string): Promise<void> {
+    return forgetDeletedChat(this.historyProvider.database, chatId);
   }
 
   getMessageCount(historyId: number): Promise<number> {
@@ -106,20 +133,35 @@ export class ChatMessageRepository {
     return this.messageProvider.sendMessage(message, options);
   }
 
-  storeServerLines(messages: readonly Message[]): Promise<void> {
-    return this.messageProvider.storeServerLines(messages);
+  /** Pulled lines and the sync cursor after them, in one transaction. */
+  storeServerLines(historyId: number, messages: readonly Message[]): Promise<void> {
+    return this.messageProvider.storeServerLines(historyId, messages);
   }
 
   getMessageById(id: number): Promise<Message | null> {
     return this.messageProvider.getMessageById(id);
   }
 
-  getPullCursor(historyId: number, userId: number | null): Promise<string | null> {
-    return this.messageProvider.getPullCursor(historyId, userId);
+  getSyncCursor(historyId: number): Promise<string | null> {
+    return this.messageProvider.getSyncCursor(historyId);
+  }
+
+  /** Once per file, at start-up: conversations of an older build get their cursor. */
+  adoptOlderCursors(): Promise<void> {
+    return this.messageProvider.adoptOlderCursors();
   }
 
   updateMessagePart(id: number, parts: readonly MessagePart[]): Promise<number> {
     return this.messageProvider.updateMessagePart(id, parts);
+  }
+
+  /** Lines an earlier run left sending become failed (all conversations without an id). */
+  failLinesLeftSending(
+    historyId: number | null,
+    inFlight: () => readonly number[],
+    error: string,
+  ): Promise<number> {
+    return this.messageProvider.failLinesLeftSending(historyId, inFlight, error);
   }
 
   fixMessageStatus(historyId: number): Promise<number> {
