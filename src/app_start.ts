@@ -1,4 +1,4 @@
-import { openExpoSqliteDriver } from '@/data/expo_sqlite_driver';
+import { openSystemDriver } from '@/data/early_system_driver';
 import { runStartup, type AppServices } from '@/main';
 import { installCrashHandlers, runGuarded } from '@/platform/crash_reporter';
 import { createDefaultPlatform } from '@/platform/default_platform';
@@ -15,7 +15,7 @@ export function startApp(): Promise<AppServices> {
     // The first screens draw with the bundled fonts, so they load beside start-up.
     started = runGuarded(async () => {
       const [services] = await Promise.all([
-        runStartup({ openDriver: openExpoSqliteDriver }),
+        runStartup({ openDriver: openSystemDriver }),
         loadAppFonts(),
       ]);
       return services;
