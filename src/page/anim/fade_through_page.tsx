@@ -46,9 +46,7 @@ export function FadeThroughPage({ children }: { children: ReactNode }) {
     }, [progress]),
   );
   return (
-    <Animated.View style={[styles.page, fadeThroughStyle(progress)]}>
-      {children}
-    </Animated.View>
+    <Animated.View style={[styles.page, fadeThroughStyle(progress)]}>{children}</Animated.View>
   );
 }
 
