@@ -169,9 +169,10 @@ describe('a new file', () => {
   ])('is left empty when %s, and is created on the next start', async (_case, create, error) => {
     const path = newPath();
     const db = await connect(path);
-    await expect(openAtVersion(db, { version: 37, onCreate: create })).rejects.toThrow(
-      new RegExp(error),
-    );
+    // better-sqlite3's errors come from another realm than this file's Error: match the message.
+    await expect(openAtVersion(db, { version: 37, onCreate: create })).rejects.toMatchObject({
+      message: expect.stringMatching(error),
+    });
     expect(await readUserVersion(db)).toBe(0);
     expect(await tables(db)).toEqual([]);
 

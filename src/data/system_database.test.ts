@@ -205,8 +205,12 @@ describe('the chat line indexes', () => {
       'chat_message_history_status',
       'chat_message_history_ts_id',
     ]);
-    expect(log.error.mock.calls).toEqual([['creating an index failed', expect.any(Error)]]);
-    expect(String(log.error.mock.calls[0][1])).toMatch(/chat_message_msg_id/);
+    expect(log.error.mock.calls).toEqual([
+      [
+        'creating an index failed',
+        expect.objectContaining({ message: expect.stringMatching(/chat_message_msg_id/) }),
+      ],
+    ]);
   });
 
   it('let a page of one conversation and a pulled line skip the table scan', async () => {
