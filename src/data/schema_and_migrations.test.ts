@@ -169,10 +169,9 @@ describe('a new file', () => {
   ])('is left empty when %s, and is created on the next start', async (_case, create, error) => {
     const path = newPath();
     const db = await connect(path);
-    // better-sqlite3's errors come from another realm than this file's Error: match the message.
-    await expect(openAtVersion(db, { version: 37, onCreate: create })).rejects.toMatchObject({
-      message: expect.stringMatching(error),
-    });
+    await expect(openAtVersion(db, { version: 37, onCreate: create })).rejects.toThrow(
+      new RegExp(error),
+    );
     expect(await readUserVersion(db)).toBe(0);
     expect(await tables(db)).toEqual([]);
 
