@@ -173,9 +173,11 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   await signInApp(page, request);
   await openConversation(page);
   const field = page.getByTestId('chat-input-field');
-  const oneLine = (await field.boundingBox())!.height;
   await field.click();
   await page.keyboard.type('a');
+  // One line of text, not the empty field: the hint may be drawn in another font.
+  await expect(field).toHaveValue('a');
+  const oneLine = (await field.boundingBox())!.height;
   for (let i = 0; i < 7; i++) {
     await page.keyboard.press('Shift+Enter');
     await page.keyboard.type('b');
