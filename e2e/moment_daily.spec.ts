@@ -111,14 +111,16 @@ test('a posting day with a picture shows it, and a sideways drag turns the month
 
   const title = page.getByTestId('calendar-title');
   const shown = (await title.textContent()) ?? '';
-  // The drag starts on a day, as a finger would.
-  const cell = await page.getByTestId(/^calendar-day-\d{6}08$/).boundingBox();
-  const y = cell!.y + cell!.height / 2;
-  const x = cell!.x + cell!.width / 2;
+  // The drag starts on a day, as a finger would: on the 1st, which every month view of today has
+  // and which is never a later day (those take no touch). It stays on the page however far right
+  // the 1st is drawn.
+  const cell = (await page.getByTestId(/^calendar-day-\d{6}01$/).boundingBox())!;
+  const y = cell.y + cell.height / 2;
+  const x = cell.x + cell.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + 60, y, { steps: 5 });
-  await page.mouse.move(x + 160, y, { steps: 5 });
+  await page.mouse.move(x + 25, y, { steps: 5 });
+  await page.mouse.move(x + 55, y, { steps: 5 });
   await page.mouse.up();
   await expect(title).not.toHaveText(shown);
   await expect(page.getByTestId('moment-calendar')).toBeVisible();
