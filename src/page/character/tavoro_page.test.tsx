@@ -111,7 +111,7 @@ describe('start-up', () => {
     // The next poll: not before 30 s, at the latest after 59 s.
     act(() => jest.advanceTimersByTime(29_999));
     expect(blocs.echoBloc.events).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(29_000));
+    act(() => jest.advanceTimersByTime(29_001));
     expect(blocs.echoBloc.events).toHaveLength(2);
   });
 
