@@ -11,6 +11,10 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 // does not see the /dev/ route files at all.
 const isTestBuild = process.env.EXPO_PUBLIC_TEST_PAGES === '1';
 
+// Nothing here draws expo-router's NativeTabs Material Symbols icons; this switch of the Expo CLI
+// leaves them, expo-symbols and its 976 KB icon font out of the Android bundle.
+process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.cacheStores = [

@@ -168,11 +168,13 @@ test('Shift+Enter breaks the line and the field grows to five lines at most', as
   await signInApp(page, request);
   await openConversation(page);
   const field = page.getByTestId('chat-input-field');
+  await field.click();
+  await page.keyboard.type('a');
+  // One line of text, not the empty field: the hint may be drawn in another font.
+  await expect(field).toHaveValue('a');
   // The laid-out height: the page may still be scaling in from its transition.
   const height = () => field.evaluate((el) => (el as HTMLElement).offsetHeight);
   const oneLine = await height();
-  await field.click();
-  await page.keyboard.type('a');
   for (let i = 0; i < 7; i++) {
     await page.keyboard.press('Shift+Enter');
     await page.keyboard.type('b');

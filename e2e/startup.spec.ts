@@ -34,6 +34,27 @@ test('with a stored token the app opens on the moments tab', async ({ page, requ
   await expect(page.getByTestId('route-error')).toHaveCount(0);
 });
 
+test('a screen whose code does not arrive says so, and a tap fetches it again', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInApp(page, request);
+  // The start opens on the main tab page, whose code comes in a chunk of its own: it fails once.
+  const chunk = '**/_expo/static/js/web/deferred_screens-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByTestId('screen-load-failed')).toHaveText('加载失败，点击重试');
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+
+  await page.unroute(chunk);
+  await page.getByTestId('screen-load-failed').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page).toHaveURL(/\/tavoro\/moments$/);
+  expect(errors).toEqual([]);
+});
+
 test('a push from the server reaches the push container and shows a banner', async ({
   page,
   request,

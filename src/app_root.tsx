@@ -8,6 +8,7 @@ import { startApp } from '@/app_start';
 import { AppServicesProvider } from '@/app_services_context';
 import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { FigmaScaleHost } from '@/figma/figma_scale_host';
+import { Logger } from '@/helper/logger';
 import { followDeviceLocale } from '@/lang/locale_change';
 import { getDefaultLocale } from '@/lang/locales';
 import { i18n } from '@/lang/translate';
@@ -15,10 +16,12 @@ import type { AppServices } from '@/main';
 import { createAppRoot, startSignedInSync, type AppRoot } from '@/my_app';
 import { fadeThroughOptions } from '@/page/anim/fade_through';
 import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
+import { LazyTavoroPage } from '@/page/character/lazy_tavoro_page';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
 import { UiHost } from '@/page/dialog/ui_host';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
 import { setNavigator } from '@/router/navigation';
+import { RoutePaths } from '@/router/routes';
 import { AppThemeProvider } from '@/page/theme/app_theme_provider';
 import { installConversationTestHook } from '@/testing/conversation_test_hook';
 import { installEchoTestHook } from '@/testing/echo_test_hook';
@@ -36,6 +39,7 @@ function useStartup(): Startup {
       (services) => {
         try {
           const root = createAppRoot(services);
+          preloadFirstScreen(root);
           exposeTestHandle(services, root);
           startSignedInSync(services, root);
           if (live) setState({ phase: 'ready', services, root });
@@ -50,6 +54,15 @@ function useStartup(): Startup {
     };
   }, []);
   return state;
+}
+
+// Sign-in is in the entry; the main tab page is a chunk of its own, fetched now when the start
+// opens on it, beside the rest of the start.
+function preloadFirstScreen(root: AppRoot): void {
+  if (root.initialLocation !== RoutePaths.moments) return;
+  LazyTavoroPage.preload().catch((error: unknown) =>
+    Logger.instance.warning('main tab page not fetched ahead', error),
+  );
 }
 
 // Exports built for the browser tests expose the settings and the push states they see, and

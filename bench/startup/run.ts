@@ -200,7 +200,7 @@ async function main(): Promise<void> {
     const appMs = median(appRuns.map((r) => r.ms));
     const bareMs = median(bareRuns.map((r) => r.ms));
     console.log(`web cold start to the first screen, median of ${RUNS}`);
-    console.log(ratioRow('cold start to first screen', 'bare', bareMs, 'app', appMs, 'ms', 1.5));
+    console.log(ratioRow('cold start to first screen', 'bare', bareMs, 'app', appMs, 'ms', 1.3));
     console.log(
       `database worker calls until the first screen: bare ${median(bareRuns.map((r) => r.calls))}, app ${median(appRuns.map((r) => r.calls))}`,
     );
@@ -215,7 +215,7 @@ async function main(): Promise<void> {
         'app',
         gzippedKiB(fetched(appDist, appRuns)),
         'KiB',
-        2.0,
+        1.6,
       ),
     );
     console.log(

@@ -1,4 +1,6 @@
-import { AboutScreen } from '@/page/setting/about_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(AboutScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.AboutScreen)),
+);

@@ -1,4 +1,6 @@
-import { AvatarSelector } from '@/page/avatar_selector/avatar_selector';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(AvatarSelector);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.AvatarSelector)),
+);

@@ -1,4 +1,7 @@
-import { CharacterChatScreen } from '@/page/character/chat/character_chat_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(CharacterChatScreen, ['notifyBloc', 'companionTopicBloc']);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.CharacterChatScreen)),
+  ['notifyBloc', 'companionTopicBloc'],
+);

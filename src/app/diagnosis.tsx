@@ -1,4 +1,6 @@
-import { DiagnosisScreen } from '@/page/setting/diagnosis_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(DiagnosisScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.DiagnosisScreen)),
+);

@@ -1,4 +1,6 @@
-import { ProfileSettingScreen } from '@/page/auth/profile_setting/profile_setting_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(ProfileSettingScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.ProfileSettingScreen)),
+);

@@ -1,4 +1,6 @@
-import { AccountScreen } from '@/page/setting/account_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(AccountScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.AccountScreen)),
+);

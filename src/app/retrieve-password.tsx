@@ -1,4 +1,6 @@
-import { RetrievePasswordScreen } from '@/page/auth/retrieve_password_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(RetrievePasswordScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.RetrievePasswordScreen)),
+);

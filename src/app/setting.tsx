@@ -1,4 +1,6 @@
-import { SettingScreen } from '@/page/setting/setting_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(SettingScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.SettingScreen)),
+);

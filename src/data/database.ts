@@ -34,6 +34,12 @@ export interface InsertOptions {
 export interface DatabaseExecutor {
   /** One statement that returns no rows. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Statements without arguments, in order, as one call to the engine (on the web one round
+   * trip to the database worker instead of one each). Stops at the first that fails and
+   * rejects with its error; the ones before it stay done unless a transaction rolls them back.
+   */
+  executeBatch(statements: readonly string[]): Promise<void>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   /** Resolves to the new row id. */

@@ -7,6 +7,12 @@ export interface OpenCallbacks {
   onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
+/** What opening found and left: `found` 0 is a file this very open created. */
+export interface OpenedVersion {
+  found: number;
+  version: number;
+}
+
 export async function readUserVersion(db: Database): Promise<number> {
   const rows = await db.rawQuery('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
@@ -25,18 +31,21 @@ function versionStatement(version: number): string {
  * creates again, never a file with some tables that every later start fails on.
  * A file newer than `version` is left as it is.
  */
-export async function openAtVersion(db: Database, callbacks: OpenCallbacks): Promise<Database> {
+export async function openAtVersion(
+  db: Database,
+  callbacks: OpenCallbacks,
+): Promise<OpenedVersion> {
   const target = callbacks.version;
   const stamp = versionStatement(target);
-  const current = await readUserVersion(db);
-  if (current === 0) {
+  const found = await readUserVersion(db);
+  if (found === 0) {
     await db.transaction(async (txn) => {
       await callbacks.onCreate?.(txn, target);
       await txn.execute(stamp);
     });
-  } else if (current < target) {
-    await callbacks.onUpgrade?.(db, current, target);
+  } else if (found < target) {
+    await callbacks.onUpgrade?.(db, found, target);
     await db.execute(stamp);
   }
-  return db;
+  return { found, version: Math.max(found, target) };
 }

@@ -24,6 +24,11 @@ class DriverExecutor implements DatabaseExecutor {
     return this.driver.run(sql, args);
   }
 
+  async executeBatch(statements: readonly string[]): Promise<void> {
+    this.guard();
+    if (statements.length > 0) await this.driver.exec(statements.join(';\n'));
+  }
+
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     this.guard();
     return this.driver.all(sql, args);
@@ -78,6 +83,10 @@ export class QueuedDatabase implements Database {
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.queue.run(() => this.direct.execute(sql, args));
+  }
+
+  executeBatch(statements: readonly string[]): Promise<void> {
+    return this.queue.run(() => this.direct.executeBatch(statements));
   }
 
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {

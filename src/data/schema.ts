@@ -54,7 +54,8 @@ export const CREATE_COMPANION = `CREATE TABLE companion (
 )`;
 
 // Not part of the version-37 layout: they change no row or column, so they are made at every open
-// without a version change, and an older build opening the file simply ignores them. Without them
+// without a version change (a new file gets them with its tables), and an older build opening
+// the file simply ignores them. Without them
 // a page of one conversation and the lookup of a pulled line read the whole table, and the
 // search for lines left sending reads every line of the conversation.
 export const CREATE_INDEXES: readonly string[] = [
@@ -104,15 +105,17 @@ export const SCHEMA_CATALOG: TableCatalog = {
   companion: ['companion_id', 'companion_value'],
 };
 
-/** Create callback for a new file: the five tables, in order. */
+/**
+ * Create callback for a new file: the five tables in order, then the indexes beyond them, as one
+ * batch (one call to the engine). A statement that fails fails the creation.
+ */
 export async function initDatabase(db: DatabaseExecutor, _version: number): Promise<void> {
-  for (const statement of [
+  await db.executeBatch([
     CREATE_CHAT_MESSAGE,
     CREATE_CHAT_HISTORY,
     CREATE_CACHE,
     CREATE_SETTINGS,
     CREATE_COMPANION,
-  ]) {
-    await db.execute(statement);
-  }
+    ...CREATE_INDEXES,
+  ]);
 }

@@ -4,7 +4,7 @@ import { ChatHistory } from '@/repo/model/chat_history';
 import { Message } from '@/repo/model/message';
 
 import { openBetterSqliteDriver } from './better_sqlite_driver';
-import type { Database, Row } from './database';
+import type { Database, DatabaseExecutor, Row } from './database';
 import { migrate, type MigrationFailure } from './migrations';
 import { type OldFileOptions, type OldVersion, writeOldFile } from './testing/old_schema_fixtures';
 import { openAtVersion, readUserVersion } from './open_at_version';
@@ -36,7 +36,8 @@ async function connect(path: string): Promise<Database> {
 async function openRecording(path: string) {
   const failures: MigrationFailure[] = [];
   const calls = { create: 0, upgrade: [] as number[] };
-  const db = await openAtVersion(await connect(path), {
+  const db = await connect(path);
+  const opened = await openAtVersion(db, {
     version: 37,
     onCreate: async (txn, version) => {
       calls.create++;
@@ -47,7 +48,7 @@ async function openRecording(path: string) {
       await migrate(database, oldVersion, (failure) => failures.push(failure));
     },
   });
-  return { db, failures, calls };
+  return { db, opened, failures, calls };
 }
 
 async function columns(db: Database, table: string): Promise<string[]> {
@@ -116,8 +117,9 @@ const FRESH_COLUMNS: Record<string, string[]> = {
 
 describe('a new file', () => {
   it('gets the five tables at version 37 and no upgrade', async () => {
-    const { db, calls } = await openRecording(newPath());
+    const { db, opened, calls } = await openRecording(newPath());
     expect(calls).toEqual({ create: 1, upgrade: [] });
+    expect(opened).toEqual({ found: 0, version: 37 });
     expect(await readUserVersion(db)).toBe(37);
     expect(await tables(db)).toEqual([
       'cache',
@@ -145,18 +147,31 @@ describe('a new file', () => {
     });
   });
 
-  it('is left empty when creation fails half-way, and is created on the next start', async () => {
+  it.each<[string, (txn: DatabaseExecutor) => Promise<void>, string]>([
+    [
+      'a step after a statement throws',
+      async (txn) => {
+        await txn.execute('CREATE TABLE chat_message (id INTEGER PRIMARY KEY)');
+        throw new Error('process died');
+      },
+      'process died',
+    ],
+    [
+      'a statement in the middle of a batch fails',
+      (txn) =>
+        txn.executeBatch([
+          'CREATE TABLE chat_message (id INTEGER PRIMARY KEY)',
+          'CREATE TABLE chat_history (',
+          'CREATE TABLE cache (id INTEGER PRIMARY KEY)',
+        ]),
+      'syntax error|incomplete input',
+    ],
+  ])('is left empty when %s, and is created on the next start', async (_case, create, error) => {
     const path = newPath();
     const db = await connect(path);
-    await expect(
-      openAtVersion(db, {
-        version: 37,
-        onCreate: async (txn) => {
-          await txn.execute('CREATE TABLE chat_message (id INTEGER PRIMARY KEY)');
-          throw new Error('process died');
-        },
-      }),
-    ).rejects.toThrow('process died');
+    await expect(openAtVersion(db, { version: 37, onCreate: create })).rejects.toThrow(
+      new RegExp(error),
+    );
     expect(await readUserVersion(db)).toBe(0);
     expect(await tables(db)).toEqual([]);
 
@@ -177,9 +192,10 @@ describe('an old file', () => {
   ])('from version %i runs its upgrade and keeps its rows', async (version, history) => {
     const path = newPath();
     writeOldFile(path, version);
-    const { db, failures, calls } = await openRecording(path);
+    const { db, opened, failures, calls } = await openRecording(path);
 
     expect(calls).toEqual({ create: 0, upgrade: [version] });
+    expect(opened).toEqual({ found: version, version: 37 });
     expect(failures).toEqual([]);
     expect(await readUserVersion(db)).toBe(37);
     expect(await tables(db)).toContain('companion');
@@ -248,6 +264,7 @@ describe('an old file', () => {
 
     const again = await openRecording(path);
     expect(again.calls).toEqual({ create: 0, upgrade: [] });
+    expect(again.opened).toEqual({ found: version, version });
     expect(await readUserVersion(again.db)).toBe(version);
     expect(await again.db.query('settings')).toEqual([{ key: 'k', value: 'v' }]);
   });

@@ -4,7 +4,7 @@ import type { Row, RunResult, SqlValue } from './database';
 export interface SqlDriver {
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
-  /** Statements without arguments (BEGIN, COMMIT, ...). */
+  /** One or more statements without arguments (BEGIN, COMMIT, a schema), run in order. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
 }

@@ -195,6 +195,24 @@ describe('the chat line indexes', () => {
     },
   );
 
+  it('are made one by one when one of them cannot be, with that one logged', async () => {
+    const path = files.path('index-name-taken.db');
+    writeOldFile(path, 36);
+    // A table holding one index's name: that index fails, the two others are still made.
+    onFile(path, 'CREATE TABLE chat_message_msg_id (x)');
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
+    expect(await indexesOf(db)).toEqual([
+      'chat_message_history_status',
+      'chat_message_history_ts_id',
+    ]);
+    expect(log.error.mock.calls).toEqual([
+      [
+        'creating an index failed',
+        expect.objectContaining({ message: expect.stringMatching(/chat_message_msg_id/) }),
+      ],
+    ]);
+  });
+
   it('let a page of one conversation and a pulled line skip the table scan', async () => {
     db = await openSystemDatabase(() => openBetterSqliteDriver(files.path('plan.db')), log);
     await db.close();

@@ -1,6 +1,6 @@
 import type { Database } from './database';
 import { migrate } from './migrations';
-import { openAtVersion, readUserVersion } from './open_at_version';
+import { openAtVersion } from './open_at_version';
 import { QueuedDatabase } from './queued_database';
 import { bringSchemaToVersion37 } from './schema_check';
 import {
@@ -30,7 +30,7 @@ export async function openSystemDatabase(
   log: DatabaseLog,
 ): Promise<Database> {
   const db = new QueuedDatabase(await openDriver(SYSTEM_DATABASE_NAME), SCHEMA_CATALOG);
-  await openAtVersion(db, {
+  const { found, version } = await openAtVersion(db, {
     version: SYSTEM_DATABASE_VERSION,
     onCreate: initDatabase,
     onUpgrade: async (database, oldVersion) => {
@@ -41,7 +41,8 @@ export async function openSystemDatabase(
       }
     },
   });
-  const version = await readUserVersion(db);
+  // Made by this very open, in one transaction: its tables and indexes need no check.
+  if (found === 0) return db;
   if (version > SYSTEM_DATABASE_VERSION) {
     log.warning(
       `${SYSTEM_DATABASE_NAME} is at version ${version}, newer than ${SYSTEM_DATABASE_VERSION}; opened as it is`,
@@ -58,8 +59,15 @@ export async function openSystemDatabase(
   return db;
 }
 
+// All in one call; only when that fails are they made one by one, to find the one that fails.
 // A missing index costs speed only, so a failure is logged and the app goes on.
 async function createIndexes(db: Database, log: DatabaseLog): Promise<void> {
+  try {
+    await db.executeBatch(CREATE_INDEXES);
+    return;
+  } catch {
+    // Each is made below, or its failure logged.
+  }
   for (const statement of CREATE_INDEXES) {
     try {
       await db.execute(statement);

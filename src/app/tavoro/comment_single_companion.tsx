@@ -1,4 +1,6 @@
-import { SingleCompanionEchoScreen } from '@/page/character/echo/single_companion_echo_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(SingleCompanionEchoScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.SingleCompanionEchoScreen)),
+);

@@ -1,7 +1,7 @@
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
-import TavoroPage from '@/page/character/tavoro_page';
+import { LazyTavoroPage } from '@/page/character/lazy_tavoro_page';
 import { routePage } from '@/router/route_page';
 
-export default routePage(TavoroPage, ['notifyBloc', 'companionTopicBloc'], {
+export default routePage(LazyTavoroPage, ['notifyBloc', 'companionTopicBloc'], {
   chatKey: ChatBlocManager.allKey,
 });

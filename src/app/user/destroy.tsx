@@ -1,4 +1,6 @@
-import { DestroyAccountScreen } from '@/page/setting/destroy_account_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(DestroyAccountScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.DestroyAccountScreen)),
+);

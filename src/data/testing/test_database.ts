@@ -25,5 +25,6 @@ export function tempDatabaseDir(): {
 /** A real file at the current schema, for store tests under Node. */
 export async function openTestDatabase(path: string): Promise<Database> {
   const db = new QueuedDatabase(await openBetterSqliteDriver(path), SCHEMA_CATALOG);
-  return openAtVersion(db, { version: SYSTEM_DATABASE_VERSION, onCreate: initDatabase });
+  await openAtVersion(db, { version: SYSTEM_DATABASE_VERSION, onCreate: initDatabase });
+  return db;
 }

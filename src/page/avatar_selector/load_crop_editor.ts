@@ -1,25 +1,13 @@
-export type CropEditorModule = typeof import('./crop_editor');
+import { lazyModule } from '@/helper/lazy_module';
 
-let loaded: CropEditorModule | null = null;
-let loading: Promise<CropEditorModule> | null = null;
+export type CropEditorModule = typeof import('./crop_editor');
 
 /**
  * The crop editor brings the gesture and animation libraries, the largest part of the bundle,
- * and only this screen needs them: they are fetched when the avatar selector first opens.
+ * and only this screen needs them: they are fetched when the avatar selector first opens, and
+ * a second visit draws the editor from its first frame.
  */
-export function loadCropEditor(): Promise<CropEditorModule> {
-  loading ??= import('./crop_editor').then(
-    (editor) => (loaded = editor),
-    (error: unknown) => {
-      // The next caller tries again (the fetch may have failed with the network).
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const cropEditor = lazyModule<CropEditorModule>(() => import('./crop_editor'));
 
-/** The editor if it has arrived already, so a second visit draws it from the first frame. */
-export function loadedCropEditor(): CropEditorModule | null {
-  return loaded;
-}
+export const loadCropEditor = cropEditor.load;
+export const loadedCropEditor = cropEditor.loaded;

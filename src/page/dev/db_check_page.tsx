@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openExpoSqliteDriver } from '@/data/expo_sqlite_driver';
+import { openSystemDriver } from '@/data/early_system_driver';
 import { openSystemDatabase } from '@/data/system_database';
 import { Logger } from '@/helper/logger';
 import { isPlatformInstalled, platform } from '@/platform/registry';
@@ -20,7 +20,7 @@ let opened: Promise<SettingDataProvider> | null = null;
 
 function openSettings(): Promise<SettingDataProvider> {
   opened ??= (async () => {
-    const db = await openSystemDatabase(openExpoSqliteDriver, Logger.instance);
+    const db = await openSystemDatabase(openSystemDriver, Logger.instance);
     const provider = new SettingDataProvider(
       db,
       isPlatformInstalled() ? platform().secureStore : null,

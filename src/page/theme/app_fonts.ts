@@ -1,5 +1,4 @@
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
-import { loadAsync } from 'expo-font';
+import type { loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 
 import { Logger } from '@/helper/logger';
@@ -19,13 +18,21 @@ export const TITLE_SERIF_FONT: string | undefined = Platform.select({
 });
 
 /**
- * Registers the bundled fonts. Never fails: without them the system font is drawn instead,
- * which is no reason to stop the app.
+ * Registers the bundled fonts. The font loader and the files come with the first screen that
+ * draws with them, not with the start. Never fails: without them the system font is drawn
+ * instead, which is no reason to stop the app.
  */
-export async function loadAppFonts(load: typeof loadAsync = loadAsync): Promise<void> {
+export async function loadAppFonts(load?: typeof loadAsync): Promise<void> {
   try {
-    await load({ [NUMBER_FONT]: BebasNeue_400Regular });
+    const bundled = await import('./bundled_fonts');
+    await (load ?? bundled.loadAsync)(bundled.APP_FONTS);
   } catch (error) {
     Logger.instance.warning('bundled fonts not loaded; the system font stands in', error);
   }
+}
+
+/** `code` once the bundled fonts are there too, for a screen that draws with them. */
+export async function withAppFonts<T>(code: Promise<T>): Promise<T> {
+  const [arrived] = await Promise.all([code, loadAppFonts()]);
+  return arrived;
 }

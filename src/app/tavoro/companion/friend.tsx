@@ -1,4 +1,6 @@
-import { CompanionFriendRoute } from '@/page/character/companion/companion_friend_route';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(CompanionFriendRoute);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.CompanionFriendRoute)),
+);

@@ -1,4 +1,6 @@
-import { EchoDetailScreen } from '@/page/character/echo/echo_detail_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(EchoDetailScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.EchoDetailScreen)),
+);

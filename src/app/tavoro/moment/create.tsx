@@ -1,4 +1,7 @@
-import { MomentCreateScreen } from '@/page/character/moment_create/moment_create_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(MomentCreateScreen, ['notifyBloc']);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.MomentCreateScreen)),
+  ['notifyBloc'],
+);

@@ -1,4 +1,6 @@
-import { MomentDailyScreen } from '@/page/character/moment_daily/moment_daily_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
 import { routePage } from '@/router/route_page';
 
-export default routePage(MomentDailyScreen);
+export default routePage(
+  lazyScreen(() => import('@/page/deferred_screens').then((m) => m.MomentDailyScreen)),
+);

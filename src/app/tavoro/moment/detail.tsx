@@ -1,4 +1,10 @@
-import { MomentDetailScreen } from '@/page/character/moment/moment_detail_screen';
+import { lazyScreen } from '@/page/component/lazy_screen';
+import { withAppFonts } from '@/page/theme/app_fonts';
 import { routePage } from '@/router/route_page';
 
-export default routePage(MomentDetailScreen, ['notifyBloc']);
+export default routePage(
+  lazyScreen(() =>
+    withAppFonts(import('@/page/deferred_screens')).then((m) => m.MomentDetailScreen),
+  ),
+  ['notifyBloc'],
+);
