@@ -62,6 +62,8 @@ test('a push from the server reaches the push container and shows a banner', asy
   const account = await signInApp(page, request);
   await page.goto('/tavoro/moments');
   await waitForApp(page);
+  // The main tab page turns pushes into banners: its code arrives after the app's.
+  await expect(page.getByTestId('tavoro-page')).toBeVisible();
   const device = await page.waitForFunction(() => localStorage.getItem('push-device-id'));
   const deviceId = (await device.jsonValue()) as string;
   // Any signed-in request with the device id tells the server where this user's pushes go.

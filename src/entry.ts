@@ -14,7 +14,19 @@ function loadRouter(): void {
   require('expo-router/entry');
 }
 
-openSystemDriverEarly();
+let routerLoaded = false;
+function loadRouterOnce(): void {
+  if (routerLoaded) return;
+  routerLoaded = true;
+  loadRouter();
+}
+
+const opened = openSystemDriverEarly();
 // Android must register the root component before the bundle's first run ends.
-if (Platform.OS === 'web') setTimeout(loadRouter, WORKER_START_MS);
-else loadRouter();
+if (Platform.OS === 'web') {
+  setTimeout(loadRouterOnce, WORKER_START_MS);
+  // A page whose timers are held (a test's fixed clock) still starts, once the database is open.
+  void opened.then(loadRouterOnce);
+} else {
+  loadRouter();
+}

@@ -10,11 +10,10 @@ let opening: Promise<SqlDriver> | null = null;
  * fetches and compiles the engine and opens the file: most of the wait before the first screen,
  * so the entry starts it before the rest of the app loads, and it runs meanwhile.
  */
-export function openSystemDriverEarly(): void {
-  if (opening) return;
-  opening = openExpoSqliteDriver(SYSTEM_DATABASE_NAME);
+export function openSystemDriverEarly(): Promise<unknown> {
+  opening ??= openExpoSqliteDriver(SYSTEM_DATABASE_NAME);
   // Whoever takes the connection meets a failure; until then it is no unhandled rejection.
-  opening.catch(() => undefined);
+  return opening.catch(() => undefined);
 }
 
 /** expo-sqlite; "system.db" comes from the early open once, when one was started. */
