@@ -84,3 +84,56 @@ describe('start-up with the logger still setting up', () => {
     await services.database.close();
   });
 });
+
+describe('chat sync cursors at start-up', () => {
+  /** A conversation with a line that came by push, never by a pull. */
+  function storePushedLine(path: string): number {
+    const raw = new BetterSqlite3(path);
+    const historyId = Number(
+      raw
+        .prepare(
+          "INSERT INTO chat_history (user_id, chat_id, companion_id, created_at, updated_at) VALUES (1, 'chat-1', 'c1', 1, 1)",
+        )
+        .run().lastInsertRowid,
+    );
+    raw
+      .prepare(
+        "INSERT INTO chat_message (msg_id, user_id, chat_history_id, type, role, text, ts) VALUES ('pushed-1', 1, ?, 'text', 'receiver', 'hi', 2)",
+      )
+      .run(historyId);
+    raw.close();
+    return historyId;
+  }
+
+  // Each start is a new process: the once-only fields are set again.
+  const start = (path: string) => {
+    installPlatform(createFakePlatform());
+    ModelResolver.resetForTests();
+    (Ability as unknown as { _instance: unknown })._instance = null;
+    return runStartup({
+      openDriver: () => openBetterSqliteDriver(path),
+      api: APIServer.resetForTest(),
+    });
+  };
+
+  it('gives the conversations of an older build the cursor their rows say, once', async () => {
+    const path = databases.path('cursors-older.db');
+    writeOldFile(path, 36);
+    const historyId = storePushedLine(path);
+    const services = await start(path);
+    expect(await services.chatMessageRepository.getSyncCursor(historyId)).toBe('pushed-1');
+    await services.database.close();
+  });
+
+  // Only a pull moves a cursor: a line a push stored on a file this build made must not become
+  // one at the next start.
+  it('works out no cursor on a file this build made', async () => {
+    const path = databases.path('cursors-new.db');
+    let services = await start(path);
+    await services.database.close();
+    const historyId = storePushedLine(path);
+    services = await start(path);
+    expect(await services.chatMessageRepository.getSyncCursor(historyId)).toBeNull();
+    await services.database.close();
+  });
+});

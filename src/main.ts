@@ -16,6 +16,7 @@ import { CacheRepository } from '@/repo/data/cache_repository';
 import { ChatHistoryProvider } from '@/repo/data/chat_history_provider';
 import { ChatMessageDataProvider } from '@/repo/data/chat_message_data_provider';
 import { ChatMessageRepository } from '@/repo/data/chat_message_repository';
+import { NEW_FILE_CURSORS_ADOPTED } from '@/repo/data/chat_sync_state';
 import { CompanionDataProvider } from '@/repo/data/companion_data_provider';
 import { CompanionRepository } from '@/repo/data/companion_repository';
 import { SettingDataProvider } from '@/repo/data/setting_data_provider';
@@ -55,7 +56,9 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   // The logger finishes in the background; lines logged before then are dropped, except those
   // of the steps handed `afterSetUp`, which wait for it.
   Logger.init().catch(() => undefined);
-  const database = await openSystemDatabase(options.openDriver, Logger.afterSetUp);
+  const database = await openSystemDatabase(options.openDriver, Logger.afterSetUp, [
+    NEW_FILE_CURSORS_ADOPTED,
+  ]);
 
   const settingProvider = new SettingDataProvider(database);
   await settingProvider.loadSettings();

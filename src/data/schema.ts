@@ -106,10 +106,15 @@ export const SCHEMA_CATALOG: TableCatalog = {
 };
 
 /**
- * Create callback for a new file: the five tables in order, then the indexes beyond them, as one
- * batch (one call to the engine). A statement that fails fails the creation.
+ * Create callback for a new file: the five tables in order, then the indexes beyond them, then
+ * `seed` (fixed statements that mark what a new file needs no repair for), as one batch (one call
+ * to the engine). A statement that fails fails the creation.
  */
-export async function initDatabase(db: DatabaseExecutor, _version: number): Promise<void> {
+export async function initDatabase(
+  db: DatabaseExecutor,
+  _version: number,
+  seed: readonly string[] = [],
+): Promise<void> {
   await db.executeBatch([
     CREATE_CHAT_MESSAGE,
     CREATE_CHAT_HISTORY,
@@ -117,5 +122,6 @@ export async function initDatabase(db: DatabaseExecutor, _version: number): Prom
     CREATE_SETTINGS,
     CREATE_COMPANION,
     ...CREATE_INDEXES,
+    ...seed,
   ]);
 }

@@ -28,11 +28,13 @@ export interface DatabaseLog {
 export async function openSystemDatabase(
   openDriver: DriverFactory,
   log: DatabaseLog,
+  /** Fixed statements a new file is created with, in its creation batch. */
+  seed: readonly string[] = [],
 ): Promise<Database> {
   const db = new QueuedDatabase(await openDriver(SYSTEM_DATABASE_NAME), SCHEMA_CATALOG);
   const { found, version } = await openAtVersion(db, {
     version: SYSTEM_DATABASE_VERSION,
-    onCreate: initDatabase,
+    onCreate: (txn, target) => initDatabase(txn, target, seed),
     onUpgrade: async (database, oldVersion) => {
       try {
         await migrate(database, oldVersion);

@@ -117,11 +117,21 @@ export async function forgetSyncStateIn(db: DatabaseExecutor, historyId: number)
 }
 
 /**
+ * A new file has no conversations of an older build: it is made adopted, in its creation batch
+ * (fixed values only), so its first start writes nothing for it.
+ */
+export const NEW_FILE_CURSORS_ADOPTED =
+  'INSERT INTO cache (`key`, `value`, `group`, created_at, valid_before) VALUES ' +
+  `('${ADOPTED_KEY}', '1', '${CURSOR_GROUP}', 0, ${NEVER})`;
+
+/**
  * Once per file: conversations stored by an older build get the cursor it worked out from
  * the stored rows (the newest line from the server, not typed here, or the newest deleted one
  * when that is newer). Conversations made from then on start without one.
  */
-export function adoptOlderCursors(db: Database): Promise<void> {
+export async function adoptOlderCursors(db: Database): Promise<void> {
+  // Done before (or a file of this build): one read, no write.
+  if ((await readEntry(db, ADOPTED_KEY)) !== undefined) return;
   return db.transaction(async (txn) => {
     if ((await readEntry(txn, ADOPTED_KEY)) !== undefined) return;
     const rows = await txn.rawQuery(
