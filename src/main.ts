@@ -56,9 +56,11 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   // The logger finishes in the background; lines logged before then are dropped, except those
   // of the steps handed `afterSetUp`, which wait for it.
   Logger.init().catch(() => undefined);
-  const database = await openSystemDatabase(options.openDriver, Logger.afterSetUp, [
-    NEW_FILE_CURSORS_ADOPTED,
-  ]);
+  let newFile = false;
+  const database = await openSystemDatabase(options.openDriver, Logger.afterSetUp, {
+    seed: [NEW_FILE_CURSORS_ADOPTED],
+    onCreated: () => (newFile = true),
+  });
 
   const settingProvider = new SettingDataProvider(database);
   await settingProvider.loadSettings();
@@ -75,10 +77,12 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   const accountRows = new AccountRowsProvider(database);
   // Before any pull: a file from an older build keeps the place its pulls had reached. On a
   // failure its conversations pull from the start (stored lines are skipped); the next start
-  // tries again.
-  await chatMessageRepository
-    .adoptOlderCursors()
-    .catch((error) => Logger.instance.error('chat sync cursors not adopted', error));
+  // tries again. A file this open made was created adopted.
+  if (!newFile) {
+    await chatMessageRepository
+      .adoptOlderCursors()
+      .catch((error) => Logger.instance.error('chat sync cursors not adopted', error));
+  }
 
   ModelResolver.instance.openAIRepo = openAIRepository;
   const api = options.api ?? APIServer.instance;

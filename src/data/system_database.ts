@@ -20,6 +20,13 @@ export interface DatabaseLog {
   warning(message: string): void;
 }
 
+export interface NewFileOptions {
+  /** Fixed statements a new file is created with, in its creation batch. */
+  seed?: readonly string[];
+  /** Called when this open created the file (the caller may skip repairs it needs no more). */
+  onCreated?: () => void;
+}
+
 /**
  * Opens "system.db" at the current schema version. A failed upgrade is logged, then the tables
  * are checked and whatever the upgrade left out is created; when even that fails, opening fails
@@ -28,13 +35,15 @@ export interface DatabaseLog {
 export async function openSystemDatabase(
   openDriver: DriverFactory,
   log: DatabaseLog,
-  /** Fixed statements a new file is created with, in its creation batch. */
-  seed: readonly string[] = [],
+  creation: NewFileOptions = {},
 ): Promise<Database> {
   const db = new QueuedDatabase(await openDriver(SYSTEM_DATABASE_NAME), SCHEMA_CATALOG);
   const { found, version } = await openAtVersion(db, {
     version: SYSTEM_DATABASE_VERSION,
-    onCreate: (txn, target) => initDatabase(txn, target, seed),
+    onCreate: async (txn, target) => {
+      await initDatabase(txn, target, creation.seed);
+      creation.onCreated?.();
+    },
     onUpgrade: async (database, oldVersion) => {
       try {
         await migrate(database, oldVersion);
