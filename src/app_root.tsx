@@ -17,6 +17,7 @@ import { fadeThroughOptions } from '@/page/anim/fade_through';
 import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
 import { UiHost } from '@/page/dialog/ui_host';
+import { SessionEndWatcher } from '@/page/setting/session_end_watcher';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
 import { setNavigator } from '@/router/navigation';
 import { AppThemeProvider } from '@/page/theme/app_theme_provider';
@@ -152,6 +153,7 @@ export function AppRootView(): ReactNode {
                     <Stack screenOptions={fadeThroughOptions} />
                   </AppScaffold>
                   <UiHost />
+                  <SessionEndWatcher />
                 </InAppNotificationHost>
               )}
             />
