@@ -9,6 +9,7 @@ import {
   waitForApp,
   type TestHandle,
 } from './support/sign_in';
+import { settled } from './support/settled';
 import { expect, test } from './support/test';
 
 // Two accounts in one browser: what the first leaves on the device must never reach the second.
@@ -280,7 +281,7 @@ for (const close of CLOSES) {
     }
     // Signed out or not, never half: with the token gone, every setting of the account is.
     if (token === '') {
-      for (const key of ACCOUNT_KEYS) expect(await setting(next, key)).toBe('');
+      for (const key of ACCOUNT_KEYS) expect(await setting(next, key), key).toBe('');
       await expect(next).toHaveURL(/\/new-login$/);
     } else {
       await expect(next).toHaveURL(/\/tavoro\/moments$/);
@@ -312,5 +313,81 @@ for (const how of ['at the next start', 'when a line is sent']) {
     await openGreeterChat(page);
     await expect(page.getByText('服务器已经不认识我了')).toHaveCount(0);
     await expect(page.getByTestId('chat-preview').getByText(/你好呀/)).toBeVisible();
+  });
+}
+
+// A page that stands alone, the main page not under it: a refused token still ends the session.
+// Each is opened and let settle (the start-up sync answered, the greeting stored), so the step
+// after the revoke is what meets the refusal.
+const ALONE: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'on the conversation after a reload',
+    open: async (page) => {
+      await openGreeterChat(page);
+      const pulled = page.waitForResponse((r) => r.url().includes('/v1/chat/async/gets'));
+      await page.reload();
+      await waitForApp(page);
+      await expect(page.getByTestId('chat-input-field')).toBeVisible();
+      await pulled;
+    },
+    act: (page) => sendLine(page, '服务器已经不认识我了'),
+  },
+  {
+    name: 'on the settings list opened by its address',
+    open: async (page) => {
+      await page.goto('/setting');
+      await waitForApp(page);
+      await expect(page.getByTestId('setting-avatar-row')).toBeVisible({ timeout: 10_000 });
+    },
+    act: async (page) => {
+      await page.getByTestId('setting-edit-name').click();
+      await page.getByTestId('text-field-dialog-input').fill('新名字');
+      await page.getByTestId('sheet-confirm').click();
+    },
+  },
+  {
+    name: 'on moment creation opened by its address',
+    open: async (page) => {
+      await page.goto('/tavoro/moment/create');
+      await waitForApp(page);
+      await expect(page.getByTestId('moment-create-text')).toBeVisible();
+    },
+    act: async (page) => {
+      await page.getByTestId('moment-create-text').fill('过期前写的');
+      await page.getByTestId('moment-create-publish').click();
+    },
+  },
+];
+
+for (const where of ALONE) {
+  test(`a token the server refuses ends the session ${where.name}`, async ({ page, request }) => {
+    const a = uniquePhone();
+    await signInOverApi(request, a);
+    await signInThroughScreen(page, a);
+    let calls = 0;
+    const isCall = (r: { url(): string }) => new URL(r.url()).pathname.startsWith('/v1/');
+    page.on('request', (r) => void (isCall(r) && (calls += 1)));
+    page.on('requestfinished', (r) => void (isCall(r) && (calls -= 1)));
+    page.on('requestfailed', (r) => void (isCall(r) && (calls -= 1)));
+    const synced = page.waitForResponse((r) => r.url().includes('/v1/chat/async/count'));
+    await where.open(page);
+    await synced;
+    await expect.poll(async () => (await storedLines(page)).length).toBeGreaterThan(0);
+    await expect.poll(() => calls).toBe(0);
+    await expect(page.getByTestId('tavoro-page')).toHaveCount(0);
+
+    await request.post('/__control/revoke-tokens', { data: { phone: a } });
+    await where.act(page);
+    await expect(page).toHaveURL(/\/new-login$/, { timeout: 15_000 });
+    await settled(
+      page.getByTestId('login-phone-field').or(page.getByTestId('login-welcome-button')),
+    );
+    await expect(page.getByText('网络连接失败，请检查网络后重试')).toHaveCount(0);
+    for (const key of ACCOUNT_KEYS) expect(await setting(page, key), key).toBe('');
+    await page.screenshot({ path: `test-results/one_account-refused-${ALONE.indexOf(where)}.png` });
   });
 }

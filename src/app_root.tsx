@@ -19,6 +19,7 @@ import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
 import { LazyTavoroPage } from '@/page/character/lazy_tavoro_page';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
 import { UiHost } from '@/page/dialog/ui_host';
+import { SessionEndWatcher } from '@/page/setting/session_end_watcher';
 import { StartupErrorView } from '@/page/startup/startup_error_view';
 import { setNavigator } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';
@@ -165,6 +166,7 @@ export function AppRootView(): ReactNode {
                     <Stack screenOptions={fadeThroughOptions} />
                   </AppScaffold>
                   <UiHost />
+                  <SessionEndWatcher />
                 </InAppNotificationHost>
               )}
             />

@@ -7,6 +7,7 @@ import { writeOldFile } from '@/data/testing/old_schema_fixtures';
 import { tempDatabaseDir } from '@/data/testing/test_database';
 import { runStartup, type AppServices } from '@/main';
 import { createAppRoot, resetAppRootForTest, startSignedInSync } from '@/my_app';
+import { accountSession } from '@/bloc/account/account_session';
 import { GetUnReadMessageCountEvent } from '@/bloc/chat_history/chat_history_event';
 import { createFakePlatform } from '@/platform/fake/fake_platform';
 import { installPlatform, platform } from '@/platform/registry';
@@ -41,12 +42,15 @@ describe('start-up and the app root', () => {
   it('opens on sign-in without a token, then on the moments tab once one is stored', async () => {
     const first = await start('token');
     expect(createAppRoot(first).initialLocation).toBe('/new-login');
+    // Signed out: pushes and chat work wait for a sign-in.
+    expect(accountSession.isOpen).toBe(false);
     await first.settingRepository.set(SettingKeys.apiToken, 'secret');
     await first.database.close();
 
     freshProcess();
     const second = await start('token');
     expect(createAppRoot(second).initialLocation).toBe('/tavoro/moments');
+    expect(accountSession.isOpen).toBe(true);
     await second.database.close();
   });
 

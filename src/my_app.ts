@@ -4,6 +4,7 @@ import type { ChatEnv } from '@/bloc/chat/chat_ports';
 import { ChatHistoryBloc } from '@/bloc/chat_history/chat_history_bloc';
 import { GetUnReadMessageCountEvent } from '@/bloc/chat_history/chat_history_event';
 import { AccountBloc } from '@/bloc/account/account_bloc';
+import { accountSession } from '@/bloc/account/account_session';
 import { AccountTokenRefusedEvent } from '@/bloc/account/account_event';
 import { keepRowsOfSignedInUser } from '@/bloc/account/account_rows';
 import { CharacterBloc } from '@/bloc/character/character_bloc';
@@ -83,9 +84,12 @@ export function createAppRoot(services: AppServices, api: APIServer = APIServer.
     new ChatMessageBloc(chatHistoryBloc, services.chatMessageRepository, chatEnv);
 
   const token = settings.get(SettingKeys.apiToken);
+  const signedIn = token !== null && token !== '';
+  // Without a stored account, nothing is a signed-in user's (no push, no chat) until a sign-in.
+  if (signedIn) accountSession.begin();
+  else accountSession.end();
   const guest = settings.boolDefault(SettingKeys.usingGuestMode, false);
-  const initialLocation =
-    (token !== null && token !== '') || guest ? RoutePaths.moments : RoutePaths.newLogin;
+  const initialLocation = signedIn || guest ? RoutePaths.moments : RoutePaths.newLogin;
 
   const starts = settings.intDefault(SettingKeys.startupCount, 0) + 1;
   settings

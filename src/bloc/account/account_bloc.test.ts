@@ -11,6 +11,7 @@ import { UserInfo } from '@/repo/model/user_info';
 import { LanguageText } from '@/lang/language_text';
 
 import { type AccountApi, AccountBloc } from './account_bloc';
+import { AccountSession } from './account_session';
 import {
   AccountLimitUsedUpdateEvent,
   AccountLoadEvent,
@@ -259,6 +260,33 @@ describe('signing out', () => {
     expect(settings.get('api-token')).toBe('');
     expect(settings.get('user-info')).toBe('');
     expect(states.states).toEqual([]);
+    expect(errors.errors).toEqual([]);
+  });
+
+  // Say, the main page's first loads, due a second after it was drawn, come after a quick
+  // sign-out: the REST client still holds the old token until the sign-out's write lands.
+  it.each([
+    ['a picture count', () => new AccountLimitUsedUpdateEvent(1)],
+    ['a profile update', () => new AccountUpdateUserInfoEvent(0, 'n', '', '')],
+  ] as const)('%s begun after the sign-out, before a sign-in, writes nothing', async (_, event) => {
+    const signIn = new AccountSession();
+    const late = new AccountBloc(
+      settings,
+      api,
+      () => ({ clearAll: async () => undefined }),
+      signIn,
+    );
+    signIn.end();
+    late.add(new AccountSignOutEvent());
+    late.add(event());
+    await settle();
+    writes.length = 0;
+    api.getMomentPictureLimitUsed.calls.forEach((c) => c.gate.resolve({ count_all_posted: 3 }));
+    api.updateUserInfo.calls.forEach((c) => c.gate.resolve({ code: 200, msg: 'ok' }));
+    await whenIdle(late);
+    expect(api.getUserInfo.calls).toEqual([]);
+    expect(writes).toEqual([]);
+    expect(settings.get('today-moment-pic-count')).toBe('');
     expect(errors.errors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { accountSession, type SignInPass } from '@/bloc/account/account_session';
 import type { Emitter } from '@/bloc/base/bloc';
 import { Bloc } from '@/bloc/base/bloc';
 import { devLog } from '@/helper/logger';
@@ -70,6 +71,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     readonly settings: AccountSettings,
     private readonly api: AccountApi,
     private readonly responseCache: () => ResponseCache = () => HttpClient.cacheManager,
+    /** The sign-in; the process's own unless a test passes one. */
+    private readonly signIn: { pass(): SignInPass } = accountSession,
   ) {
     super(new AccountInitial());
     this.on(AccountLoadEvent, (_e, emit) => this.guard(this.onLoad(emit)));
@@ -80,28 +83,39 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   /**
-   * The account from the server, mirrored into the settings; null when there is none. `session`
+   * Taken when work begins: whether it may still write. Not once the account has signed out
+   * since, nor when it began while signed out (say, a load the main page scheduled before a
+   * quick sign-out), as its answer would be stored for whoever signs in next.
+   */
+  private work(): () => boolean {
+    const session = this.session;
+    const pass = this.signIn.pass();
+    return () => session === this.session && pass();
+  }
+
+  /**
+   * The account from the server, mirrored into the settings; null when there is none. `holds`
    * is that of the work that asked, which may have begun before an earlier await.
    */
-  async getCurrentUserInfo(useCache: boolean, session = this.session): Promise<UserInfo | null> {
-    if (session !== this.session) throw new SignedOutMeanwhile();
+  async getCurrentUserInfo(useCache: boolean, holds = this.work()): Promise<UserInfo | null> {
+    if (!holds()) throw new SignedOutMeanwhile();
     const info = await this.api.getUserInfo(useCache);
     if (!info) return null;
     const write = async (key: string, value: string) => {
       // An answer for an account that signed out meanwhile must not bring it back.
-      if (session !== this.session) throw new SignedOutMeanwhile();
+      if (!holds()) throw new SignedOutMeanwhile();
       await this.settings.set(key, value);
     };
     await write(SettingKeys.userInfo, JSON.stringify(info.user.toJson()));
     await write(SettingKeys.userData, JSON.stringify(info.report.toJson()));
     await write(SettingKeys.userControl, JSON.stringify(info.control.toJson()));
     if (info.token) await write(SettingKeys.apiToken, info.token);
-    if (session !== this.session) throw new SignedOutMeanwhile();
+    if (!holds()) throw new SignedOutMeanwhile();
     return info;
   }
 
   private async onLoad(emit: Emit): Promise<void> {
-    const session = this.session;
+    const holds = this.work();
     emit(new AccountLoading());
     if (!this.settings.get(SettingKeys.apiToken)) {
       emit(new AccountNeedSignIn());
@@ -109,10 +123,10 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     }
     let info: UserInfo | null;
     try {
-      info = await this.getCurrentUserInfo(true, session);
+      info = await this.getCurrentUserInfo(true, holds);
     } catch (error) {
       if (error instanceof SignedOutMeanwhile) throw error;
-      if (session !== this.session) return;
+      if (!holds()) return;
       // Not a failure of the network: the server has no user for this token.
       if (isRefusedToken(error)) {
         emit(new AccountNeedSignIn());
@@ -165,29 +179,29 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   private async onUpdate(e: AccountUpdateUserInfoEvent, emit: Emit): Promise<void> {
-    const session = this.session;
+    const holds = this.work();
     const birthday = e.birthYear !== '' ? `${e.birthYear}-01-01` : '';
     let answer: { code: unknown; msg: unknown };
     try {
       answer = await this.api.updateUserInfo(e.avatarPath, birthday, e.gender, e.nickname);
     } catch (error) {
       devLog('AccountUpdateUserInfoEvent, error: ', error);
-      await this.refetch(session);
+      await this.refetch(holds);
       emit(new AccountUpdated(false, new LanguageText(UPDATE_FAILED)));
       return;
     }
     // The update's own answer decides the outcome; a failing reload does not undo it.
-    const info = await this.refetch(session);
+    const info = await this.refetch(holds);
     emit(new AccountUpdated(answer.code === 200, answer.msg == null ? '' : String(answer.msg)));
     if (info) emit(new AccountLoaded(info));
   }
 
   private async onLimitUsed(emit: Emit): Promise<void> {
-    const session = this.session;
+    const holds = this.work();
     try {
       const data = await this.api.getMomentPictureLimitUsed();
       const count = reqInt(data, 'count_all_posted');
-      if (session !== this.session) throw new SignedOutMeanwhile();
+      if (!holds()) throw new SignedOutMeanwhile();
       await this.settings.set(SettingKeys.todayMomentPicCount, String(count));
     } catch (error) {
       if (error instanceof SignedOutMeanwhile) throw error;
@@ -197,9 +211,9 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   /** An uncached reload whose failure is only logged. */
-  private async refetch(session: number): Promise<UserInfo | null> {
+  private async refetch(holds: () => boolean): Promise<UserInfo | null> {
     try {
-      return await this.getCurrentUserInfo(false, session);
+      return await this.getCurrentUserInfo(false, holds);
     } catch (error) {
       if (error instanceof SignedOutMeanwhile) throw error;
       devLog('AccountBloc, reloading the account failed: ', error);

@@ -133,7 +133,7 @@ it('drops the account from the settings and every trace of it from memory', asyn
   expect(errors.errors).toEqual([]);
 });
 
-it('adds the account sign-out first and settles only when its writes have', async () => {
+it('ends the session, then adds the account sign-out, and settles only when its writes have', async () => {
   const order: string[] = [];
   let signOutEvent: AccountSignOutEvent | null = null;
   const sink = { add: (e: object) => order.push(e.constructor.name) > 0 };
@@ -150,13 +150,15 @@ it('adds the account sign-out first and settles only when its writes have', asyn
     chatHistory: sink,
     stopPush: async () => void order.push('push'),
     chats: { clearAll: () => order.push('chats') },
+    // Before all of it, while the settings still name the account.
+    session: { end: () => void order.push('session ended') },
   });
-  expect(order[0]).toBe(AccountSignOutEvent.name);
+  expect(order.slice(0, 2)).toEqual(['session ended', AccountSignOutEvent.name]);
   let settled = false;
   void done.then(() => (settled = true));
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(settled).toBe(false);
   signOutEvent!.finished();
   await done;
-  expect(order).toHaveLength(7);
+  expect(order).toHaveLength(8);
 });

@@ -1,7 +1,9 @@
 import { type AccountEvent, AccountSignOutEvent } from '@/bloc/account/account_event';
 import { type CharacterEvent, CompanionClearMemoryCache } from '@/bloc/character/character_event';
+import { accountSession } from '@/bloc/account/account_session';
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
 import type { EventSink } from '@/bloc/chat/chat_ports';
+import { linesInFlight } from '@/bloc/chat/lines_in_flight';
 import {
   ChatHistoryClearMemoryCache,
   type ChatHistoryEvent,
@@ -22,6 +24,8 @@ export interface SignOutContainers {
   stopPush: () => Promise<void>;
   /** The chat pool; the process-wide one unless a test passes its own. */
   chats?: { clearAll(): void };
+  /** The sign-in that ends; the process's own unless a test passes its own. */
+  session?: { end(): void };
 }
 
 let running: Promise<void> | null = null;
@@ -42,6 +46,9 @@ export function signOut(containers: SignOutContainers): Promise<void> {
 }
 
 async function runSignOut(containers: SignOutContainers): Promise<void> {
+  // Before anything else: until the writes below land, the settings still name the account,
+  // and work begun for it (a send's answer, a pull, a push on its way) must end here.
+  (containers.session ?? accountSession).end();
   const event = new AccountSignOutEvent();
   containers.account.add(event);
   const pushStopped = containers
@@ -52,6 +59,7 @@ async function runSignOut(containers: SignOutContainers): Promise<void> {
   containers.characters.add(new CompanionClearMemoryCache());
   containers.chatHistory.add(new ChatHistoryClearMemoryCache());
   (containers.chats ?? ChatBlocManager.instance).clearAll();
+  linesInFlight.clear();
   try {
     await event.done;
   } catch (error) {

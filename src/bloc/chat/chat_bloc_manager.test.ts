@@ -2,6 +2,7 @@ import { ChatBlocManager, type PooledBloc } from '@/bloc/chat/chat_bloc_manager'
 
 class FakeBloc implements PooledBloc {
   closes = 0;
+  isCurrent = true;
   constructor(readonly key: string) {}
   get isClosed() {
     return this.closes > 0;
@@ -91,6 +92,16 @@ describe('ChatBlocManager', () => {
     held.release();
     expect(held.bloc.closes).toBe(1);
     expect(manager.getBloc('held')).not.toBe(held.bloc);
+  });
+
+  it('makes anew a container whose sign-in has ended (one made while signed out)', () => {
+    const { manager } = pool();
+    const signedOut = manager.getBloc('c0');
+    signedOut.isCurrent = false;
+    const next = manager.getBloc('c0');
+    expect(next).not.toBe(signedOut);
+    expect(signedOut.closes).toBe(1);
+    expect(manager.getBloc('c0')).toBe(next);
   });
 
   it('needs its builder, set exactly once', () => {

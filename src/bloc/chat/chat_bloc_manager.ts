@@ -4,6 +4,8 @@ import { LRUCache } from '@/helper/lru_cache';
 /** What the pool needs of a container. */
 export interface PooledBloc {
   readonly isClosed: boolean;
+  /** False once the sign-in it was made in has ended: it is made anew for the next one. */
+  readonly isCurrent?: boolean;
   close(): Promise<void>;
 }
 
@@ -118,7 +120,9 @@ export class ChatBlocManager<B extends PooledBloc = ChatMessageBloc> {
         this.cache.put(key, entry);
       }
     }
-    if (!entry || entry.bloc.isClosed) {
+    if (!entry || entry.bloc.isClosed || entry.bloc.isCurrent === false) {
+      // Made while signed out, or for an account gone since: it can do nothing for this one.
+      if (entry && !entry.bloc.isClosed) void entry.bloc.close();
       entry = new PoolEntry(key, this.blocBuilder(key), (e) => this.evicted(e));
       this.cache.put(key, entry);
       this.knownKeys.add(key);

@@ -1,5 +1,7 @@
 import { format } from 'date-fns/format';
 
+import { accountSession, type SignInPass } from '@/bloc/account/account_session';
+import { boundToSignIn, SignInEnded } from '@/bloc/account/bound_to_sign_in';
 import type { Emitter } from '@/bloc/base/bloc';
 import { BlocExt } from '@/bloc/base/bloc_ext';
 import {
@@ -69,19 +71,52 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   private readonly sendsInFlight = new Map<number, number>();
   /** Server chat creation in flight, per conversation, so concurrent sends share one. */
   private readonly chatIdRequests = new Map<number, Promise<string>>();
+  /** The sign-in this container was made in: its work ends with it. */
+  private readonly current: SignInPass;
+  private readonly repository: ChatStore;
+  private readonly env: ChatEnv;
 
   constructor(
     private readonly chatHistoryBloc: EventSink<ChatHistoryEvent>,
-    private readonly repository: ChatStore,
-    private readonly env: ChatEnv,
+    repository: ChatStore,
+    env: ChatEnv,
   ) {
     super(new ChatMessageInitial());
-    this.on(ChatMessageGetRecentEvent, (e, emit) => this.onGetRecent(e, emit));
-    this.on(ChatMessageSendAsyncEvent, (e, emit) => this.onSend(e, emit));
-    this.on(ChatMessageReceivedEvent, (e, emit) => this.onReceived(e, emit));
-    this.on(GetUnReadMessageByChatHistoryEvent, (e, emit) => this.onUnreadSync(e, emit));
-    this.on(ChatMessageDeleteEvent, (e, emit) => this.onDelete(e, emit));
-    this.on(ChatMessageClearEvent, (e, emit) => this.onClear(e, emit));
+    const current = (env.session ?? accountSession).pass();
+    this.current = current;
+    // An answer that comes after the sign-out stores and asks nothing: the user id read at a
+    // write would be the next account's, or none.
+    this.repository = boundToSignIn(repository, current);
+    this.env = {
+      ...env,
+      api: boundToSignIn(env.api, current),
+      userId: () => (current() ? env.userId() : null),
+    };
+    this.on(ChatMessageGetRecentEvent, (e, emit) => this.ofSignIn(this.onGetRecent(e, emit)));
+    this.on(ChatMessageSendAsyncEvent, (e, emit) => this.ofSignIn(this.onSend(e, emit)));
+    this.on(ChatMessageReceivedEvent, (e, emit) => this.ofSignIn(this.onReceived(e, emit)));
+    this.on(GetUnReadMessageByChatHistoryEvent, (e, emit) =>
+      this.ofSignIn(this.onUnreadSync(e, emit)),
+    );
+    this.on(ChatMessageDeleteEvent, (e, emit) => this.ofSignIn(this.onDelete(e, emit)));
+    this.on(ChatMessageClearEvent, (e, emit) => this.ofSignIn(this.onClear(e, emit)));
+  }
+
+  /**
+   * False once the sign-in it was made in has ended: the pool then makes a new one, and this
+   * one, closed by the sign-out, takes nothing more.
+   */
+  get isCurrent(): boolean {
+    return this.current();
+  }
+
+  /** Work of a sign-in that has ended stops where it is; anything else is the base's to report. */
+  private async ofSignIn(work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } catch (error) {
+      if (!(error instanceof SignInEnded)) throw error;
+    }
   }
 
   private async onGetRecent(e: ChatMessageGetRecentEvent, emit: Emit): Promise<void> {
@@ -127,6 +162,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       try {
         await this.queryUnReadMessage(history, e.companionId, cursor);
       } catch (error) {
+        if (error instanceof SignInEnded) throw error;
         pullFailed = true;
         reportBlocError(`get unread message failed: ${describe(error)}`, error);
       }
@@ -140,12 +176,12 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
 
   private async onReceived(e: ChatMessageReceivedEvent, emit: Emit): Promise<void> {
     const push = e.pushData;
+    const userId = this.requireUserId();
     const t = push.createdAt.getTime();
     const newest = this.lastPushTimes.get(push.companionId);
     if (newest !== undefined && newest >= t) return;
     this.lastPushTimes.set(push.companionId, t);
 
-    const userId = this.requireUserId();
     // Deleted here while the server has not yet agreed: it stays deleted.
     if (await this.repository.isChatDeleted(push.chatId)) return;
     const found = await this.repository.getChatHistoryByCompanion(userId, push.companionId);
@@ -162,7 +198,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
     } catch (error) {
       // Refused: not this user's chat, so nothing of it is stored. Not answered: the push line
       // is stored below all the same, and the next pull asks from the same cursor.
-      if (isRefusedChat(error)) return;
+      if (isRefusedChat(error) || error instanceof SignInEnded) return;
     }
     // A chat this device does not know as the user's is taken only once a pull says it is.
     if (!found?.chatId && !pulled) return;
@@ -264,7 +300,8 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       throw error;
     } finally {
       this.countInFlight(historyId, -1);
-      if (lineKey !== null && e.message.id) linesInFlight.delete(e.message.id);
+      // The sign-out emptied the registry; an id of the old account is no line of the next.
+      if (lineKey !== null && e.message.id && this.current()) linesInFlight.delete(e.message.id);
     }
   }
 
@@ -350,7 +387,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
           if (step.hasSending || this.sendsInFlight.has(historyId)) await step.failSending();
           const lineKey = await this.placeLine(step, userId, historyId, e, previous);
           // Before the write ends, so no fix of lines left sending can take this one for one.
-          if (lineKey !== null && m.id) linesInFlight.add(m.id);
+          if (lineKey !== null && m.id && this.current()) linesInFlight.add(m.id);
           return lineKey;
         },
         {
@@ -430,6 +467,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
       if (receipt == null) throw new RequestFailure(tr('bloc.chat.send_failed'), 500);
       await this.storeReceipt(e, history, receipt, emit);
     } catch (error) {
+      if (error instanceof SignInEnded) throw error;
       await this.markFailed(e, history, error, emit);
     }
     emit(new ChatMessageUpdated(e.companionId, m));
@@ -783,6 +821,7 @@ export class ChatMessageBloc extends BlocExt<ChatMessageEvent, ChatMessageState>
   }
 
   private requireUserId(): number {
+    if (!this.current()) throw new SignInEnded();
     const userId = this.env.userId();
     if (userId == null) throw new Error('no signed-in user');
     return userId;
@@ -844,6 +883,6 @@ async function logFailure(prefix: string, work: Promise<unknown>): Promise<void>
   try {
     await work;
   } catch (error) {
-    reportBlocError(prefix + describe(error), error);
+    if (!(error instanceof SignInEnded)) reportBlocError(prefix + describe(error), error);
   }
 }

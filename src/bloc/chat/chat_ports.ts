@@ -1,3 +1,4 @@
+import type { SignInPass } from '@/bloc/account/account_session';
 import type { ChatHistoryUnRead, ChatLineReceipt, ServerChatLine } from '@/bloc/chat/chat_models';
 import type { ChatMessageRepository } from '@/repo/data/chat_message_repository';
 
@@ -53,6 +54,8 @@ export interface ChatEnv {
   /** The signed-in user's numeric id, null when unknown. */
   userId(): number | null;
   now(): number;
+  /** The sign-in that work belongs to; the process's own session unless a test passes one. */
+  session?: { pass(): SignInPass };
 }
 
 /** Anything that takes events (another container); only `add` is needed. */

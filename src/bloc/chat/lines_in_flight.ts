@@ -19,6 +19,11 @@ class LinesInFlight {
   list(): number[] {
     return [...this.ids.keys()];
   }
+
+  /** Sign-out: the sends of the old account write nothing more, so none of them runs. */
+  clear(): void {
+    this.ids.clear();
+  }
 }
 
 export const linesInFlight = new LinesInFlight();

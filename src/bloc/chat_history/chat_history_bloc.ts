@@ -1,4 +1,6 @@
-import type { Emitter } from '@/bloc/base/bloc';
+import { accountSession, type SignInPass } from '@/bloc/account/account_session';
+import { boundToSignIn, SignInEnded } from '@/bloc/account/bound_to_sign_in';
+import type { Emitter, EventClass } from '@/bloc/base/bloc';
 import { Bloc } from '@/bloc/base/bloc';
 import { GetUnReadMessageByChatHistoryEvent } from '@/bloc/chat/chat_message_event';
 import type { ChatMessageEvent } from '@/bloc/chat/chat_message_event';
@@ -46,6 +48,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
   private readonly agreedDeletes = new Set<string>();
   /** Unread syncs run one after another: a second one then finds the first one's rows. */
   private unreadSync: Promise<void> = Promise.resolve();
+  private readonly session: { pass(): SignInPass };
 
   constructor(
     private readonly repository: ChatStore,
@@ -55,28 +58,53 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     private readonly chatBlocs: () => ChatBlocSource,
   ) {
     super(new ChatHistoryInitial());
-    this.on(ChatHistoryLoadEvent, async (_e, emit) => {
-      void this.resendDeletes();
+    this.session = env.session ?? accountSession;
+    this.onOfSignIn(ChatHistoryLoadEvent, async (_e, emit, current) => {
+      void this.resendDeletes(current);
       await this.emitList(emit);
     });
-    this.on(ChatHistoryLoadByIdEvent, async (e, emit) => {
+    this.onOfSignIn(ChatHistoryLoadByIdEvent, async (e, emit) => {
       await this.emitOne(await this.repository.getChatHistory(e.chatHistoryId), emit);
     });
-    this.on(ChatHistoryLoadByCompanionIdEvent, async (e, emit) => {
+    this.onOfSignIn(ChatHistoryLoadByCompanionIdEvent, async (e, emit) => {
       const userId = this.requireUserId();
       await this.emitOne(
         await this.repository.getChatHistoryByCompanion(userId, e.companionId),
         emit,
       );
     });
-    this.on(ChatHistoryDeleteEvent, (e, emit) => this.onDelete(e, emit));
+    this.onOfSignIn(ChatHistoryDeleteEvent, (e, emit, current) => this.onDelete(e, emit, current));
     this.on(ClearUnreadMessageEvent, (e) => this.onClearUnread(e));
-    this.on(GetUnReadMessageCountEvent, (_e, emit) => {
-      const run = this.unreadSync.then(() => this.onUnreadSync(emit));
+    this.onOfSignIn(GetUnReadMessageCountEvent, (_e, emit, current) => {
+      const run = this.unreadSync.then(() => this.onUnreadSync(emit, current));
       this.unreadSync = run.catch(() => undefined);
       return run;
     });
-    this.on(ChatHistoryClearMemoryCache, (_e, emit) => emit(new ChatHistoryInitial()));
+    this.on(ChatHistoryClearMemoryCache, (_e, emit) => {
+      // The old account's sync state goes with its list: agreed deletes, a resend, a sync.
+      this.agreedDeletes.clear();
+      this.resending = null;
+      this.unreadSync = Promise.resolve();
+      emit(new ChatHistoryInitial());
+    });
+  }
+
+  /**
+   * A handler whose work ends with the sign-in it began in: its states are no longer shown,
+   * and what it has bound to that sign-in stores and asks nothing more.
+   */
+  private onOfSignIn<T extends ChatHistoryEvent>(
+    type: EventClass<T>,
+    handler: (e: T, emit: Emit, current: SignInPass) => Promise<void>,
+  ): void {
+    this.on(type, async (e, emit) => {
+      const current = this.session.pass();
+      try {
+        await handler(e, (state) => current() && emit(state), current);
+      } catch (error) {
+        if (!(error instanceof SignInEnded)) throw error;
+      }
+    });
   }
 
   private async emitList(emit: Emit): Promise<void> {
@@ -94,7 +122,11 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
     emit(new ChatHistoryLoaded(history, states));
   }
 
-  private async onDelete(e: ChatHistoryDeleteEvent, emit: Emit): Promise<void> {
+  private async onDelete(
+    e: ChatHistoryDeleteEvent,
+    emit: Emit,
+    current: SignInPass,
+  ): Promise<void> {
     if (e.chatHistoryId === -1) return;
     const history = await this.repository.getChatHistory(e.chatHistoryId);
     if (history) {
@@ -111,7 +143,7 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
       await this.repository.deleteChatHistory(e.chatHistoryId);
       // Its container would show the deleted lines again on the next open.
       if (history.companionId) this.chatBlocs().drop(history.companionId);
-      if (chatId) void this.resendDeletes();
+      if (chatId) void this.resendDeletes(current);
     }
     await this.emitList(emit);
   }
@@ -120,22 +152,28 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
    * Sends the delete of every chat deleted here that the server has not agreed to, in the
    * background; a failure leaves it for the next start or list load.
    */
-  private resendDeletes(): Promise<void> {
+  private resendDeletes(current: SignInPass): Promise<void> {
     if (this.resending) return this.resending;
+    // Sent for the user who deleted them, with that user's token, or not at all.
+    const store = boundToSignIn(this.repository, current);
+    const api = boundToSignIn(this.env.api, current);
     const userId = this.env.userId();
-    this.resending = (async () => {
-      for (const chat of await this.repository.deletedChats(userId)) {
-        await sendChatDelete(this.repository, this.env.api, chat).then(
-          () => this.agreedDeletes.add(chat.chatId),
-          (error: unknown) => reportBlocError('delete server chat failed: ', error),
-        );
+    const failed = (error: unknown) => {
+      if (!(error instanceof SignInEnded)) reportBlocError('delete server chat failed: ', error);
+    };
+    const run: Promise<void> = (async () => {
+      for (const chat of await store.deletedChats(userId)) {
+        await sendChatDelete(store, api, chat).then(() => {
+          if (current()) this.agreedDeletes.add(chat.chatId);
+        }, failed);
       }
     })()
-      .catch((error: unknown) => reportBlocError('delete server chat failed: ', error))
+      .catch(failed)
       .finally(() => {
-        this.resending = null;
+        if (this.resending === run) this.resending = null;
       });
-    return this.resending;
+    this.resending = run;
+    return run;
   }
 
   private async onClearUnread(e: ClearUnreadMessageEvent): Promise<void> {
@@ -152,35 +190,31 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
    * The start-up sync: lines an earlier run left sending become failed, deletes the server has
    * not agreed to go out again, and the server's unread counts are merged.
    */
-  private async onUnreadSync(emit: Emit): Promise<void> {
-    await this.repository.failLinesLeftSending(
-      null,
-      () => linesInFlight.list(),
-      tr('bloc.chat.send_failed'),
-    );
+  private async onUnreadSync(emit: Emit, current: SignInPass): Promise<void> {
+    // The summaries are the account's that asked: they are stored as its rows, or not at all.
+    const store = boundToSignIn(this.repository, current);
+    await store.failLinesLeftSending(null, () => linesInFlight.list(), tr('bloc.chat.send_failed'));
     let summaries: ChatHistoryUnRead[] | null | undefined;
     try {
-      summaries = await this.env.api.getUnreadChatHistory();
+      summaries = await boundToSignIn(this.env.api, current).getUnreadChatHistory();
     } finally {
       // Once the summaries came (the signed-in user is known by then), or failed.
-      await this.resendDeletes();
+      await this.resendDeletes(current);
     }
     if (summaries == null) return;
-    const histories = await this.repository.recentChatHistories(-1, this.env.userId());
+    const userId = this.env.userId();
+    const histories = await store.recentChatHistories(-1, userId);
     const byChatId = new Map<string, ChatHistory>();
     for (const h of histories) if (h.chatId) byChatId.set(h.chatId, h);
 
     for (const summary of summaries) {
       // Deleted here: its delete is on its way, or went through after the summaries were read.
-      if (
-        this.agreedDeletes.has(summary.chatId) ||
-        (await this.repository.isChatDeleted(summary.chatId))
-      ) {
+      if (this.agreedDeletes.has(summary.chatId) || (await store.isChatDeleted(summary.chatId))) {
         continue;
       }
       const held = byChatId.get(summary.chatId);
       if (!held) {
-        const history = await this.adoptOrCreate(summary);
+        const history = await this.adoptOrCreate(store, userId, summary);
         byChatId.set(summary.chatId, history);
         const index = histories.findIndex((h) => h.id === history.id);
         if (index >= 0) histories[index] = history;
@@ -188,8 +222,9 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
       } else if (ms(held.updatedAt) >= ms(summary.lastTime)) {
         continue;
       } else {
-        await this.mergeSummary(held, summary);
+        await this.mergeSummary(store, held, summary);
       }
+      if (!current()) return;
       if (summary.count >= 1) {
         this.chatBlocs()
           .getBloc(summary.companionId)
@@ -206,14 +241,20 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
    * A server chat unknown here. The companion's conversation may exist without a server chat id
    * (its creation was never saved): it takes this one instead of a second row being made.
    */
-  private adoptOrCreate(summary: ChatHistoryUnRead): Promise<ChatHistory> {
-    const userId = this.requireUserId();
+  private adoptOrCreate(
+    store: ChatStore,
+    userId: number | null,
+    summary: ChatHistoryUnRead,
+  ): Promise<ChatHistory> {
+    if (userId == null) throw new Error('no signed-in user');
     return conversationLock.run(conversationKey(userId, summary.companionId), async () => {
-      const found = await this.repository.getChatHistoryByCompanion(userId, summary.companionId);
+      const found = await store.getChatHistoryByCompanion(userId, summary.companionId);
       if (found?.id != null && !found.chatId) {
         found.chatId = summary.chatId;
-        await updateConversation(this.repository, found.id, { chatId: summary.chatId });
-        if (ms(found.updatedAt) < ms(summary.lastTime)) await this.mergeSummary(found, summary);
+        await updateConversation(store, found.id, { chatId: summary.chatId });
+        if (ms(found.updatedAt) < ms(summary.lastTime)) {
+          await this.mergeSummary(store, found, summary);
+        }
         return found;
       }
       const created = new ChatHistory({
@@ -226,24 +267,30 @@ export class ChatHistoryBloc extends Bloc<ChatHistoryEvent, ChatHistoryState> {
         createdAt: new Date(this.env.now()),
         unreadCount: summary.count,
       });
-      await this.repository.createChatHistory(created);
+      await store.createChatHistory(created);
       return created;
     });
   }
 
-  private async mergeSummary(history: ChatHistory, summary: ChatHistoryUnRead): Promise<void> {
+  private async mergeSummary(
+    store: ChatStore,
+    history: ChatHistory,
+    summary: ChatHistoryUnRead,
+  ): Promise<void> {
     const id = history.id;
     if (id == null) return;
     history.unreadCount += summary.count;
     history.lastMessage = summary.lastContent;
     history.updatedAt = summary.lastTime;
     await Promise.all([
-      this.repository.increaseUnreadCount(id, summary.count),
-      updateConversation(this.repository, id, {
+      store.increaseUnreadCount(id, summary.count),
+      updateConversation(store, id, {
         lastMessage: summary.lastContent,
         updatedAt: summary.lastTime,
       }),
-    ]).catch((error: unknown) => reportBlocError('update conversation failed: ', error));
+    ]).catch((error: unknown) => {
+      if (!(error instanceof SignInEnded)) reportBlocError('update conversation failed: ', error);
+    });
   }
 
   private requireUserId(): number {

@@ -1,3 +1,4 @@
+import { accountSession } from '@/bloc/account/account_session';
 import type { Emitter } from '@/bloc/base/bloc';
 import { Bloc } from '@/bloc/base/bloc';
 import { ChatBlocManager } from '@/bloc/chat/chat_bloc_manager';
@@ -32,6 +33,8 @@ export interface PushBlocPorts {
   logger?: () => PushLogger;
   /** Whether this platform's push payloads carry a readable "content". */
   readsPayload?: () => boolean;
+  /** Whether a user is signed in; the process's own session unless a test passes one. */
+  session?: { readonly isOpen: boolean };
 }
 
 // The browser build's push client delivers the same payloads as the Android one.
@@ -46,6 +49,7 @@ export class PushBloc extends Bloc<PushEvent, PushState> {
   private readonly chatBlocs: ChatBlocSource;
   private readonly logger: () => PushLogger;
   private readonly readsPayload: () => boolean;
+  private readonly session: { readonly isOpen: boolean };
 
   constructor(ports: PushBlocPorts = {}) {
     super(new PushInitial());
@@ -54,12 +58,19 @@ export class PushBloc extends Bloc<PushEvent, PushState> {
     this.logger = ports.logger ?? (() => Logger.instance);
     this.readsPayload =
       ports.readsPayload ?? (() => PAYLOAD_PLATFORMS.has(platform().device.operatingSystem()));
+    this.session = ports.session ?? accountSession;
     this.on(ReceiveAliPushEvent, (e, emit) => this.onReceive(e, emit));
     this.on(ReceiveTPNSPushEvent, () => undefined);
   }
 
   private onReceive(e: ReceiveAliPushEvent, emit: Emitter<PushState>): void {
     if (!this.readsPayload()) return;
+    // From the sign-out on, until the next sign-in: the push is the old account's (or a
+    // notification it left in the tray), and no container may be made for it.
+    if (!this.session.isOpen) {
+      this.logger().debug('ReceiveAliPushEvent dropped a push that came while signed out');
+      return;
+    }
     const pushData = this.parse(e.payload);
     if (!pushData) return;
     this.logger().debug(`ReceiveAliPushEvent pushData: ${describePush(pushData)}`);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { accountSession } from '@/bloc/account/account_session';
 import { tr } from '@/lang/translate';
 import { analytics } from '@/platform/analytics';
 import type { FakePlatform } from '@/platform/fake/fake_platform';
@@ -283,10 +284,13 @@ describe('sign-in submit', () => {
   });
 
   it('a known user: settings written in order, events sent, moments tab replaces the screen', async () => {
+    accountSession.end();
     await toCodeStep();
     typeCode('654321');
     events.length = 0;
     await pressSignIn();
+    // Pushes and chat work are taken again, as this account's.
+    expect(accountSession.isOpen).toBe(true);
     expect(api.signInOrUp).toHaveBeenCalledWith('13812345678', '654321', 'code-id-1');
     expect(events).toEqual([
       ['user_login', { sms_login: 1, appleid_login: 0 }],
@@ -327,9 +331,11 @@ describe('sign-in submit', () => {
 
   it('a failed sign-in shows the text, the error line and an emptied input; a new digit clears the line', async () => {
     api.signInOrUp.mockRejectedValue(new Error('验证码已失效'));
+    accountSession.end();
     await toCodeStep();
     typeCode('654321');
     await pressSignIn();
+    expect(accountSession.isOpen).toBe(false);
     expect(toast()).toBe('验证码已失效');
     expect(screen.getByTestId('login-code-error')).toBeTruthy();
     expect(screen.getByTestId('sms-code-input').props.value).toBe('');

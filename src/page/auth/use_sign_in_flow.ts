@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import { accountSession } from '@/bloc/account/account_session';
 import { resolveError } from '@/helper/failure_texts';
 import { Logger } from '@/helper/logger';
 import { checkNetworkConnectivity } from '@/helper/network_check';
@@ -38,6 +39,8 @@ export interface SignInFlowOptions {
   initSdk?: () => Promise<void>;
   exitApp?: () => void;
   now?: () => number;
+  /** Begun once the account is stored; the process's own session unless a test passes one. */
+  session?: { begin(): void };
 }
 
 const FOCUS_DELAY_MS = 500;
@@ -245,6 +248,8 @@ export function useSignInFlow(options: SignInFlowOptions) {
       Logger.instance.error('sign-in not saved', error);
       return toast(resolveError(error));
     }
+    // From here the chat, the pushes and the account's other work are this account's.
+    (options.session ?? accountSession).begin();
     nextPage(answer.isNewUser);
   };
 

@@ -4,8 +4,6 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from '@/app_services_context';
-import { AccountSignOutEvent } from '@/bloc/account/account_event';
-import { AccountLoaded, AccountLoading, AccountNeedSignIn } from '@/bloc/account/account_state';
 import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { ChatHistoryInitial, ChatHistoryUnReadCount } from '@/bloc/chat_history/chat_history_state';
 import { PushInitial, ShowPushNotificationState } from '@/bloc/push/push_state';
@@ -18,7 +16,6 @@ import { SettingKeys } from '@/config/setting_keys';
 import { SettingRepository } from '@/repo/data/setting_repository';
 import type { SettingDataProvider } from '@/repo/data/setting_data_provider';
 import { PageContainersProvider } from '@/router/page_containers';
-import type { UserInfo } from '@/repo/model/user_info';
 import { VersionCheckResp } from '@/repo/model/version_check_resp';
 import { UiHost } from '@/page/dialog/ui_host';
 import { uiLayers } from '@/page/dialog/ui_layers';
@@ -189,34 +186,6 @@ describe('tab bar', () => {
     act(() => blocs.pushBloc.emit(push));
     expect(spy).toHaveBeenCalledWith(blocs.chatHistoryBloc, push, 1);
     spy.mockRestore();
-  });
-});
-
-describe('lost account', () => {
-  const user = {} as UserInfo;
-  it.each([
-    ['AccountNeedSignIn', new AccountNeedSignIn(), true],
-    ['AccountLoaded without user', new AccountLoaded(null), true],
-    ['AccountLoaded with user', new AccountLoaded(user), false],
-    ['AccountLoading', new AccountLoading(), false],
-  ])('%s signs out: %p', async (_name, state, out) => {
-    const { blocs } = setUp();
-    act(() => blocs.accountBloc.emit(state));
-    if (out) {
-      expect(blocs.accountBloc.names()).toEqual(['AccountSignOutEvent']);
-      expect(blocs.momentsBloc.names()).toEqual(['MomentClearMemoryCache']);
-      expect(blocs.echoBloc.names()).toEqual(['EchoClearMemoryCache']);
-      // Sign-in only once the account's settings are written.
-      await act(async () => undefined);
-      expect(router.replace).not.toHaveBeenCalled();
-      await act(async () => (blocs.accountBloc.events[0] as AccountSignOutEvent).finished());
-      // The whole stack goes, not only the top route.
-      expect(router.dismissAll).toHaveBeenCalled();
-      expect(router.replace).toHaveBeenCalledWith('/new-login');
-    } else {
-      expect(allEvents(blocs)).toEqual([]);
-      expect(router.replace).not.toHaveBeenCalled();
-    }
   });
 });
 

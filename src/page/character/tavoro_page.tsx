@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
-import { AccountLoaded, AccountNeedSignIn } from '@/bloc/account/account_state';
 import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { ShowPushNotificationState } from '@/bloc/push/push_state';
@@ -16,8 +15,6 @@ import { SettingKeys } from '@/config/setting_keys';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { usePageBloc } from '@/router/page_containers';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
-import { goToSignIn } from '@/page/setting/go_to_sign_in';
-import { useSignOut } from '@/page/setting/use_sign_out';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ChatHistoryScreen } from './chat_list/chat_history_screen';
@@ -47,7 +44,6 @@ export default function TavoroPage() {
   const versionBloc = useAppBloc('versionBloc');
   const echoBloc = useAppBloc('echoBloc');
   const pushBloc = useAppBloc('pushBloc');
-  const signOut = useSignOut();
   const colors = useCustomColors();
   // Made by the route for this page alone and closed with it.
   const topicBloc = usePageBloc('companionTopicBloc');
@@ -82,17 +78,6 @@ export default function TavoroPage() {
     if (!(state instanceof VersionCheckLoaded) || !state.response.hasUpdate) return;
     if (!PlatformTool.isAndroid) return;
     if (updateOfferDue(settingRepository, state.response)) showUpdateDialog(state.response, colors);
-  });
-
-  useBlocListener(accountBloc, (state) => {
-    const lost =
-      state instanceof AccountNeedSignIn || (state instanceof AccountLoaded && !state.userInfo);
-    if (!lost) return;
-    // Then the whole stack, this page included: nothing of the old account may stay mounted.
-    signOut().then(goToSignIn, (error: unknown) => {
-      Logger.instance.error('signing the lost account out failed', error);
-      goToSignIn();
-    });
   });
 
   useBlocListener(pushBloc, (state) => {
