@@ -20,12 +20,12 @@ import { goToSignIn } from '@/page/setting/go_to_sign_in';
 import { useSignOut } from '@/page/setting/use_sign_out';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import { ChatHistoryScreen } from './chat_list/chat_history_screen';
+import { ChatHistoryScreen } from '../chat_list/chat_history_screen';
 import { clearFirstMainTab, firstMainTab, TAB_CHAT, TAB_TOPICS } from './main_tab';
-import { MomentsScreen } from './moment/moments_screen';
+import { MomentsScreen } from '../moment/moments_screen';
 import { seededRandom } from './echo_poll';
 import { TavoroTabBar } from './tavoro_tab_bar';
-import { CompanionTopicScreen } from './topic/companion_topic_screen';
+import { CompanionTopicScreen } from '../topic/companion_topic_screen';
 import { showUpdateDialog, updateOfferDue } from './update_offer';
 import { useTavoroStartUp } from './use_tavoro_start_up';
 

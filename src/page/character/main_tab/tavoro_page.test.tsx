@@ -25,7 +25,7 @@ import { uiLayers } from '@/page/dialog/ui_layers';
 
 import { DATE_TABLE } from '@/testing/date_table';
 
-import { FakeContainer } from './testing/fake_container';
+import { FakeContainer } from '../testing/fake_container';
 import TavoroPage from './tavoro_page';
 import { updateOfferDue, UPDATE_QUIET_MS } from './update_offer';
 
@@ -37,9 +37,9 @@ jest.mock('@/init_sdk', () => ({
   InitThirdPartSDK: { initAliPush: jest.fn(), stopPush: jest.fn(async () => undefined) },
 }));
 // The tabs have their own tests; here they only need to be there.
-jest.mock('./chat_list/chat_history_screen', () => ({ ChatHistoryScreen: () => null }));
-jest.mock('./topic/companion_topic_screen', () => ({ CompanionTopicScreen: () => null }));
-jest.mock('./moment/moments_screen', () => ({ MomentsScreen: () => null }));
+jest.mock('../chat_list/chat_history_screen', () => ({ ChatHistoryScreen: () => null }));
+jest.mock('../topic/companion_topic_screen', () => ({ CompanionTopicScreen: () => null }));
+jest.mock('../moment/moments_screen', () => ({ MomentsScreen: () => null }));
 
 function memorySettings(initial: Record<string, string> = {}): SettingRepository {
   const values = new Map(Object.entries(initial));
