@@ -10,7 +10,7 @@ import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { ChatHistoryInitial, ChatHistoryUnReadCount } from '@/bloc/chat_history/chat_history_state';
 import { PushInitial, ShowPushNotificationState } from '@/bloc/push/push_state';
 import { VersionCheckLoaded, VersionInitial } from '@/bloc/version/version_state';
-import { NotificationUtils } from '@/bloc/push/notification_utils';
+import { NotificationUtils } from '@/page/component/notification/notification_utils';
 import { analytics } from '@/platform/analytics';
 import type { FakeDeviceInfo } from '@/platform/fake/fake_platform';
 import { platform } from '@/platform/registry';

@@ -8,7 +8,7 @@ import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { ShowPushNotificationState } from '@/bloc/push/push_state';
 import { VersionCheckLoaded } from '@/bloc/version/version_state';
 import { Logger } from '@/helper/logger';
-import { NotificationUtils } from '@/bloc/push/notification_utils';
+import { NotificationUtils } from '@/page/component/notification/notification_utils';
 import { PlatformTool } from '@/helper/platform_tool';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { analytics } from '@/platform/analytics';
