@@ -56,9 +56,15 @@ describe('design sizes', () => {
   it.each([
     ["import { w } from '@/figma/sizer_ext';\nconst s = { a: w(16) };", ['f.tsx:2']],
     ["import { SizerExt as S } from '@/figma/sizer_ext';\nexport const x = S.sp(4);", ['f.tsx:2']],
-    ["import { Figma } from '@/figma/figma';\nconst box = Figma.spacer({ height: 2 });", ['f.tsx:2']],
+    [
+      "import { Figma } from '@/figma/figma';\nconst box = Figma.spacer({ height: 2 });",
+      ['f.tsx:2'],
+    ],
     ["import { w } from '@/figma/sizer_ext';\nfunction f() { return w(16); }", []],
-    ["import { h } from '@/figma/sizer_ext';\nconst C = () => <View style={{ height: h(4) }} />;", []],
+    [
+      "import { h } from '@/figma/sizer_ext';\nconst C = () => <View style={{ height: h(4) }} />;",
+      [],
+    ],
     ['const w = (n: number) => n;\nconst s = w(16);', []],
   ])('finds module-level scaling in %j', (text, expected) => {
     expect(sizesAtLoad('f.tsx', text)).toEqual(expected);

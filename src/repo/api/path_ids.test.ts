@@ -38,11 +38,8 @@ describe.each(calls)('%s', (_name, prefix, call) => {
     ['...', '...'],
     ['..a', '..a'],
     ['名 字', '%E5%90%8D%20%E5%AD%97'],
-  ])(
-    'sends the id %j as the one segment %s',
-    async (id, sent) => {
-      await call(h.api, id).catch(() => undefined);
-      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`${prefix}${sent}`]);
-    },
-  );
+  ])('sends the id %j as the one segment %s', async (id, sent) => {
+    await call(h.api, id).catch(() => undefined);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`${prefix}${sent}`]);
+  });
 });

@@ -4,7 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationUtils } from '@/page/component/notification/notification_utils';
 import { w } from '@/figma/sizer_ext';
-import { CARD_HEIGHT, CompanionNotification } from '@/page/character/main_tab/companion_notification';
+import {
+  CARD_HEIGHT,
+  CompanionNotification,
+} from '@/page/character/main_tab/companion_notification';
 import type { CompanionPushData } from '@/repo/model/push_data';
 
 interface Banner {
