@@ -12,6 +12,7 @@ import { showErrorMessage } from '@/page/dialog/toast';
 import { analytics } from '@/platform/analytics';
 import type { APIServer } from '@/repo/api/api_server';
 import { SettingKeys } from '@/config/setting_keys';
+import { useMounted } from '@/helper/use_mounted';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { RoutePaths } from '@/router/routes';
 
@@ -59,7 +60,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
   const [codeError, setCodeErrorState] = useState(false);
   const [verifyCodeId, setVerifyCodeIdState] = useState('');
 
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const phoneNumber = useRef('');
   const isSignUp = useRef(true);
   const checking = useRef(false);
@@ -72,16 +73,18 @@ export function useSignInFlow(options: SignInFlowOptions) {
 
   const setVerifyCodeId = (id: string) => {
     codeIdRef.current = id;
-    if (mounted.current) setVerifyCodeIdState(id);
+    if (isMounted()) setVerifyCodeIdState(id);
   };
-  const setCodeError = useCallback((value: boolean) => {
-    codeErrorRef.current = value;
-    if (mounted.current) setCodeErrorState(value);
-  }, []);
+  const setCodeError = useCallback(
+    (value: boolean) => {
+      codeErrorRef.current = value;
+      if (isMounted()) setCodeErrorState(value);
+    },
+    [isMounted],
+  );
 
   // Creation and disposal.
   useEffect(() => {
-    mounted.current = true;
     const stopCount = countdown.listen(setCount);
     const onCodeChanged = () => {
       const code = codeController.text;
@@ -91,7 +94,6 @@ export function useSignInFlow(options: SignInFlowOptions) {
     };
     codeController.addListener(onCodeChanged);
     return () => {
-      mounted.current = false;
       stopCount();
       countdown.dispose();
       codeController.removeListener(onCodeChanged);
@@ -132,7 +134,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
   };
 
   const toast = (text: string) => {
-    if (mounted.current) showErrorMessage(text);
+    if (isMounted()) showErrorMessage(text);
   };
 
   const sendSmsCode = async (): Promise<void> => {
@@ -191,7 +193,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
       phoneNumber.current = number;
       isSignUp.current = !exist;
       if (codeIdRef.current === '') await sendSmsCode();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setSlideBack(false);
       setStep(2);
       showOrHideInputMethod(true);
@@ -204,7 +206,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
     settings
       .set(SettingKeys.firstShowLogin, 'false')
       .catch((error) => Logger.instance.error('first sign-in mark not saved', error));
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!isNewUser) {
       navigation.replace(RoutePaths.moments);
       return;

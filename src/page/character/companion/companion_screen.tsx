@@ -18,6 +18,7 @@ import {
 } from '@/bloc/chat_history/chat_history_event';
 import { ChatHistoriesLoaded, type ChatHistoryState } from '@/bloc/chat_history/chat_history_state';
 import { devLog } from '@/helper/logger';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { analytics } from '@/platform/analytics';
 import type { SettingRepository } from '@/repo/data/setting_repository';
@@ -78,10 +79,10 @@ export function CompanionScreen(props: CompanionScreenProps) {
   };
   useBlocListener(chatHistoryBloc, takeHistories);
 
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pullDown = () => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     characterBloc.add(isFriend ? new CompanionFriendLoadEvent() : new CompanionsLoadEvent());
   };
   const pullDownRef = useRef(pullDown);
@@ -90,7 +91,6 @@ export function CompanionScreen(props: CompanionScreenProps) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     takeHistories(chatHistoryBloc.state);
     const historyTimer = setTimeout(
       () => chatHistoryBloc.add(new ChatHistoryLoadEvent()),
@@ -98,7 +98,6 @@ export function CompanionScreen(props: CompanionScreenProps) {
     );
     const pageTimer = setTimeout(() => pullDownRef.current(), FIRST_PAGE_DELAY_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(historyTimer);
       clearTimeout(pageTimer);
       if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
@@ -114,7 +113,7 @@ export function CompanionScreen(props: CompanionScreenProps) {
   };
 
   const reloadFriendsOnReturn = () => {
-    if (isFriend && mounted.current) characterBloc.add(new CompanionFriendLoadEvent());
+    if (isFriend && isMounted()) characterBloc.add(new CompanionFriendLoadEvent());
   };
 
   const openChat = (companion: Companion) => {

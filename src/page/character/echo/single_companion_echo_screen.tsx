@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
@@ -13,6 +13,7 @@ import {
   type EchoEvent,
 } from '@/bloc/echo/echo_event';
 import { SingleEchosLoadedState, type EchoState } from '@/bloc/echo/echo_state';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
@@ -53,19 +54,13 @@ export function SingleCompanionEchoList({
   onOpenEcho,
 }: Props) {
   const colors = useCustomColors();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const load = useCallback(
     (refresh: boolean) => {
-      if (mounted.current) echoBloc.add(new SingleEchosLoadEvent(companionId, type, refresh));
+      if (isMounted()) echoBloc.add(new SingleEchosLoadEvent(companionId, type, refresh));
     },
-    [echoBloc, companionId, type],
+    [echoBloc, companionId, type, isMounted],
   );
   const controller = useRefreshController(load);
   useAfterFirstFrame(500, () => load(true));
@@ -78,7 +73,7 @@ export function SingleCompanionEchoList({
   );
 
   const onClick = (echo: Echo, isReply: boolean) => {
-    if (mounted.current) (onOpenEcho ?? openEcho)(echo, isReply);
+    if (isMounted()) (onOpenEcho ?? openEcho)(echo, isReply);
   };
 
   return (

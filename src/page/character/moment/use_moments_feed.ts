@@ -20,6 +20,7 @@ import { openMomentCalendar } from '@/page/component/moment_calendar/open_moment
 import { LoadStatus } from '@/page/component/refresher_status';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { SettingKeys } from '@/config/setting_keys';
+import { useMounted } from '@/helper/use_mounted';
 import { pushForReturn } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';
 
@@ -52,7 +53,7 @@ export function useMomentsFeed({
   push = (location) => router.push(location as never),
   onMomentsLoaded,
 }: MomentsFeedOptions) {
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const [footer, setFooter] = useState(LoadStatus.idle);
   const loadedCount = useRef(0);
   const footerRef = useRef(LoadStatus.idle);
@@ -64,16 +65,18 @@ export function useMomentsFeed({
     setFooter(status);
   };
 
-  const later = useCallback((ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) action();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useCallback(
+    (ms: number, action: () => void) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (isMounted()) action();
+      }, ms);
+      timers.current.add(timer);
+    },
+    [isMounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     const frame = requestAnimationFrame(() =>
       later(FIRST_LOAD_DELAY_MS, () => {
@@ -82,7 +85,6 @@ export function useMomentsFeed({
       }),
     );
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
@@ -104,7 +106,7 @@ export function useMomentsFeed({
     loadedCount.current = next.loadedCount;
     if (next.status !== footerRef.current) setFooterStatus(next.status);
     requestAnimationFrame(() => {
-      if (mounted.current) onMomentsLoaded();
+      if (isMounted()) onMomentsLoaded();
     });
   });
   useBlocListener(accountBloc, (state) => {

@@ -1,10 +1,11 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { MomentsLoadByDateEvent } from '@/bloc/moments/moments_event';
 import { MomentsLoadedByDateState, type MomentsState } from '@/bloc/moments/moments_state';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { useAfterFirstFrame } from '@/page/character/echo/use_after_first_frame';
 import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/moment_containers';
@@ -35,19 +36,13 @@ export function MomentDailyPage({
 }: Props) {
   const colors = useCustomColors();
   const [answer, setAnswer] = useState<MomentsLoadedByDateState | null>(null);
-  const shown = useRef(true);
+  const isShown = useMounted();
 
   const load = () => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     momentsBloc.add(new MomentsLoadByDateEvent(dateTime));
   };
 
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   useAfterFirstFrame(FIRST_LOAD_DELAY_MS, load);
   useBlocListener(momentsBloc, (state: MomentsState) => {
     // Only this day's answers: a late answer for a day opened earlier is not this day's.

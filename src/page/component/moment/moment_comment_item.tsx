@@ -9,6 +9,7 @@ import { MomentCommentDeleteEvent } from '@/bloc/moments/moments_event';
 import { MomentCommentLikeState } from '@/bloc/moments/moments_state';
 import { humanTime } from '@/helper/time_text';
 import { Logger } from '@/helper/logger';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { DialogSelectorWidget } from '@/page/component/dialog_selector_widget';
 import { UiUtils } from '@/page/component/ui_utils';
@@ -107,13 +108,7 @@ export function MomentCommentItem({
   onOpenProfile,
 }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useMounted();
 
   // Asked again whenever the set of authors changes, so a reply by a companion that arrives
   // with a refreshed thread is looked up too.
@@ -121,10 +116,10 @@ export function MomentCommentItem({
   useEffect(() => {
     const [requester, ids] = JSON.parse(authorKey) as [string, string[]];
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) characterBloc.add(new CompanionLoadByIdsEvent(requester, ids));
+      if (isMounted()) characterBloc.add(new CompanionLoadByIdsEvent(requester, ids));
     });
     return () => cancelAnimationFrame(frame);
-  }, [authorKey, characterBloc]);
+  }, [authorKey, characterBloc, isMounted]);
 
   const answer = useBlocBuilder(characterBloc, byRequester(comment.id));
   const companions: ReadonlyMap<string, Companion> =
@@ -140,7 +135,7 @@ export function MomentCommentItem({
   useBlocListener(momentsBloc, (state) => {
     if (!(state instanceof MomentCommentLikeState) || !threadIds.has(state.commentId)) return;
     if (state.error) showErrorMessage(state.error);
-    else if (mounted.current) redraw();
+    else if (isMounted()) redraw();
   });
 
   const author = authorOf(comment, companions, me);
