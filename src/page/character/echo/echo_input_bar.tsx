@@ -5,7 +5,7 @@ import {
   type CommentBarIds,
   type CommentBarLook,
   ExpandedCommentBar,
-} from '@/page/component/moment/comment_bar';
+} from '@/page/component/comment_thread/comment_bar';
 import { CommentIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 

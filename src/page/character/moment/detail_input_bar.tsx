@@ -6,7 +6,7 @@ import {
   type CommentBarIds,
   type CommentBarLook,
   ExpandedCommentBar,
-} from '@/page/component/moment/comment_bar';
+} from '@/page/component/comment_thread/comment_bar';
 import { CommentBubbleIcon, CommentLikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
