@@ -7,6 +7,7 @@ import { checkNetworkConnectivity } from '@/helper/network_check';
 import { tr } from '@/lang/translate';
 import { CodeCountdown } from '@/page/component/auth/code_countdown';
 import { TextController } from '@/page/component/text_controller';
+import { afterFrame } from '@/page/component/use_frame_timers';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage } from '@/page/dialog/toast';
 import { analytics } from '@/platform/analytics';
@@ -69,7 +70,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
   const codeIdRef = useRef('');
   const codeErrorRef = useRef(false);
   const codeInput = useRef<TextInput | null>(null);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelFocus = useRef<(() => void) | null>(null);
 
   const setVerifyCodeId = (id: string) => {
     codeIdRef.current = id;
@@ -97,7 +98,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
       stopCount();
       countdown.dispose();
       codeController.removeListener(onCodeChanged);
-      if (focusTimer.current) clearTimeout(focusTimer.current);
+      cancelFocus.current?.();
     };
   }, [countdown, codeController, setCodeError]);
 
@@ -109,12 +110,10 @@ export function useSignInFlow(options: SignInFlowOptions) {
   });
 
   const showOrHideInputMethod = useCallback((show: boolean) => {
-    if (focusTimer.current) clearTimeout(focusTimer.current);
-    requestAnimationFrame(() => {
-      focusTimer.current = setTimeout(() => {
-        if (show) codeInput.current?.focus();
-        else codeInput.current?.blur();
-      }, FOCUS_DELAY_MS);
+    cancelFocus.current?.();
+    cancelFocus.current = afterFrame(FOCUS_DELAY_MS, () => {
+      if (show) codeInput.current?.focus();
+      else codeInput.current?.blur();
     });
   }, []);
 

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { forwardRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import {
   CollapsedCommentBar,
@@ -8,8 +9,6 @@ import {
 } from '@/page/component/comment_thread/comment_bar';
 import { CommentIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
-
-const FOCUS_DELAY_MS = 100;
 
 const IDS: CommentBarIds = {
   collapsed: 'echo-input-collapsed',
@@ -79,18 +78,14 @@ interface ExpandedProps {
   onSendPressing: (pressing: boolean) => void;
 }
 
-/** The comment field with its send button; it takes the focus shortly after it appears. */
-export function ExpandedInputBar({ colors, ...rest }: ExpandedProps) {
-  return (
-    <ExpandedCommentBar
-      ids={IDS}
-      look={lookOf(colors)}
-      colors={colors}
-      focusDelayMs={FOCUS_DELAY_MS}
-      {...rest}
-    />
-  );
-}
+/** The comment field with its send button; the page gives it the focus. */
+export const ExpandedInputBar = forwardRef<TextInput | null, ExpandedProps>(
+  function ExpandedInputBar({ colors, ...rest }, ref) {
+    return (
+      <ExpandedCommentBar ref={ref} ids={IDS} look={lookOf(colors)} colors={colors} {...rest} />
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   collapsed: {

@@ -17,6 +17,7 @@ import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoMenuIcon } from '@/page/component/icons';
 import { ALL_ECHOES_KEY, openEchoLabelMenu } from '@/page/component/echo/echo_label_menu';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';
 import type { SettingRepository } from '@/repo/data/setting_repository';
@@ -25,7 +26,6 @@ import type { Echo } from '@/repo/model/echo';
 
 import { EchoListBody } from './echo_list_body';
 import { openEcho } from './open_echo';
-import { useAfterFirstFrame } from './use_after_first_frame';
 import { useRefreshController } from './use_refresh_controller';
 
 export interface EchoLabelSource {

@@ -20,6 +20,7 @@ import { showCompanionPersonalDialog } from '@/page/component/companion/show_com
 import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { UiUtils } from '@/page/component/ui_utils';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import type { Echo } from '@/repo/model/echo';
@@ -28,7 +29,6 @@ import { parseSingleCompanionEchoQuery } from '@/router/routes';
 
 import { EchoListBody } from './echo_list_body';
 import { openEcho } from './open_echo';
-import { useAfterFirstFrame } from './use_after_first_frame';
 import { useRefreshController } from './use_refresh_controller';
 
 /** The letters filter; any other type lists that kind of echo. */

@@ -72,7 +72,7 @@ interface ExpandedProps {
   text: string;
   hint: string;
   onChangeText: (text: string) => void;
-  onSend: () => void;
+  onSend: (text: string) => void;
   onFocus: () => void;
   onBlur: () => void;
   onSendPressing: (pressing: boolean) => void;
@@ -80,18 +80,13 @@ interface ExpandedProps {
 
 /** The open comment field; the page gives it the focus. */
 export const ExpandedInputBar = forwardRef<TextInput | null, ExpandedProps>(
-  function ExpandedInputBar({ colors, onSend, onSendPressing, ...rest }, ref) {
+  function ExpandedInputBar({ colors, ...rest }, ref) {
     return (
       <ExpandedCommentBar
         ref={ref}
         ids={IDS}
         look={lookOf(colors)}
         colors={colors}
-        onSend={() => onSend()}
-        // Released a tick late so that a blur caused by this press still sees it held.
-        onSendPressing={(pressing) =>
-          pressing ? onSendPressing(true) : setTimeout(() => onSendPressing(false), 0)
-        }
         sendAsButton
         {...rest}
       />

@@ -7,7 +7,7 @@ import { MomentsLoadByDateEvent } from '@/bloc/moments/moments_event';
 import { MomentsLoadedByDateState, type MomentsState } from '@/bloc/moments/moments_state';
 import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
-import { useAfterFirstFrame } from '@/page/character/echo/use_after_first_frame';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/moment_containers';
 import { MomentItem } from '@/page/component/moment/moment_item';
 import { UiUtils } from '@/page/component/ui_utils';

@@ -13,6 +13,7 @@ import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { DialogSelectorWidget } from '@/page/component/dialog_selector_widget';
 import { UiUtils } from '@/page/component/ui_utils';
+import { afterFrame, useFrameTimers } from '@/page/component/use_frame_timers';
 import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
@@ -115,11 +116,8 @@ export function MomentCommentItem({
   const authorKey = JSON.stringify([comment.id, companionAuthorIds(comment)]);
   useEffect(() => {
     const [requester, ids] = JSON.parse(authorKey) as [string, string[]];
-    const frame = requestAnimationFrame(() => {
-      if (isMounted()) characterBloc.add(new CompanionLoadByIdsEvent(requester, ids));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [authorKey, characterBloc, isMounted]);
+    return afterFrame(0, () => characterBloc.add(new CompanionLoadByIdsEvent(requester, ids)));
+  }, [authorKey, characterBloc]);
 
   const answer = useBlocBuilder(characterBloc, byRequester(comment.id));
   const companions: ReadonlyMap<string, Companion> =
@@ -202,13 +200,14 @@ function CommentEntry({
   onDelete,
 }: EntryProps) {
   const ref = useRef<View>(null);
+  const later = useFrameTimers();
   const byCompanion = comment.from === AuthorRole.companion;
   const avatarSize = reply ? 24 : 32;
   const indent = reply ? 32 : 40;
 
   const tap = () => {
     if (!byCompanion) return;
-    requestAnimationFrame(() => {
+    later(0, () => {
       const node = ref.current;
       if (!node) return onReply({ x: 0, y: 0, width: 0, height: 0 });
       node.measureInWindow((x, y, width, height) => onReply({ x, y, width, height }));
