@@ -130,6 +130,7 @@ module.exports = defineConfig([
       'data',
       'helper',
       'platform',
+      'config',
     ],
     'models are plain data: they import other models and lang/ only.',
   ),

@@ -36,7 +36,6 @@ export interface AppServices {
   /** The rows that belong to an account (its chats, the companions it saw). */
   accountRows: AccountRowsProvider;
   supportedLocales: Locale[];
-  startLocale: Locale;
 }
 
 export interface StartupOptions {
@@ -86,8 +85,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   Ability.instance.setting = settingRepository;
 
   const supportedLocales = getSupportedLocales();
-  const startLocale = getLocale(settingRepository.stringDefault(SettingKeys.language, ''));
-  await setTranslationLocale(startLocale);
+  await setTranslationLocale(getLocale(settingRepository.stringDefault(SettingKeys.language, '')));
 
   return {
     packageInfo,
@@ -100,6 +98,5 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
     messageStateManager,
     accountRows,
     supportedLocales,
-    startLocale,
   };
 }

@@ -154,5 +154,3 @@ export function useCommentInput<C extends { id: string }>(options: CommentInputO
     },
   };
 }
-
-export type CommentInput = ReturnType<typeof useCommentInput>;
