@@ -5,6 +5,7 @@ import {
   CollapsedCommentBar,
   type CommentBarIds,
   type CommentBarLook,
+  type CommentFieldProps,
   ExpandedCommentBar,
 } from '@/page/component/comment_thread/comment_bar';
 import { CommentIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
@@ -66,20 +67,8 @@ export function CollapsedInputBar({
   );
 }
 
-interface ExpandedProps {
-  colors: CustomColors;
-  text: string;
-  hint: string;
-  onChangeText: (text: string) => void;
-  onSend: (text: string) => void;
-  onFocus: () => void;
-  onBlur: () => void;
-  /** While the send button is held, so that the field's blur does not fold the bar first. */
-  onSendPressing: (pressing: boolean) => void;
-}
-
 /** The comment field with its send button; the page gives it the focus. */
-export const ExpandedInputBar = forwardRef<TextInput | null, ExpandedProps>(
+export const ExpandedInputBar = forwardRef<TextInput | null, CommentFieldProps>(
   function ExpandedInputBar({ colors, ...rest }, ref) {
     return (
       <ExpandedCommentBar ref={ref} ids={IDS} look={lookOf(colors)} colors={colors} {...rest} />

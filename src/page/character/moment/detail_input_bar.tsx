@@ -5,6 +5,7 @@ import {
   CollapsedCommentBar,
   type CommentBarIds,
   type CommentBarLook,
+  type CommentFieldProps,
   ExpandedCommentBar,
 } from '@/page/component/comment_thread/comment_bar';
 import { CommentBubbleIcon, CommentLikeIcon } from '@/page/component/icons';
@@ -67,19 +68,8 @@ export function CollapsedInputBar({ colors, likeCount, ...rest }: CollapsedProps
   );
 }
 
-interface ExpandedProps {
-  colors: CustomColors;
-  text: string;
-  hint: string;
-  onChangeText: (text: string) => void;
-  onSend: (text: string) => void;
-  onFocus: () => void;
-  onBlur: () => void;
-  onSendPressing: (pressing: boolean) => void;
-}
-
 /** The open comment field; the page gives it the focus. */
-export const ExpandedInputBar = forwardRef<TextInput | null, ExpandedProps>(
+export const ExpandedInputBar = forwardRef<TextInput | null, CommentFieldProps>(
   function ExpandedInputBar({ colors, ...rest }, ref) {
     return (
       <ExpandedCommentBar

@@ -84,9 +84,8 @@ export function CollapsedCommentBar({
   );
 }
 
-interface ExpandedProps {
-  ids: CommentBarIds;
-  look: CommentBarLook;
+/** What a screen gives its open bar; the screen's own bar adds its ids and look. */
+export interface CommentFieldProps {
   colors: CustomColors;
   text: string;
   hint: string;
@@ -97,6 +96,11 @@ interface ExpandedProps {
   onBlur: () => void;
   /** The send button is held: a blur now is that press, not a leave. */
   onSendPressing: (pressing: boolean) => void;
+}
+
+interface ExpandedProps extends CommentFieldProps {
+  ids: CommentBarIds;
+  look: CommentBarLook;
   /** Gives the send button the button role and its enabled state. */
   sendAsButton?: boolean;
 }
