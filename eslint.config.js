@@ -3,9 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-// The layers, top to bottom: app/ (routes) → page/ → bloc/ → repo/ → helper/ → data/ and
-// platform/; config/ sits below them all. A folder imports only from the layers below it.
-// Test code (tests, testing/ folders, the platform fakes) may reach anywhere.
+// The layers as docs/architecture.md lists them: a folder imports only what its entry there
+// allows. Test code (tests, testing/ folders, the platform fakes) may reach anywhere.
 const TEST_CODE = [
   'src/**/*.test.ts',
   'src/**/*.test.tsx',
@@ -14,23 +13,26 @@ const TEST_CODE = [
 ];
 const ROOT_MODULES = 'app_root|app_services_context|app_start|init_sdk|main|my_app';
 
-function layerRule(folder, forbidden, why, rootModules = ROOT_MODULES) {
-  const names = forbidden.join('|');
+/**
+ * `forbidden` are folders or modules under src/, as regular expressions (a lookahead makes an
+ * exception); `rootModules` the start-up modules the layer may not import either.
+ */
+function layerRule(files, forbidden, why, { rootModules = ROOT_MODULES, ignores = [] } = {}) {
   return {
-    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
-    ignores: TEST_CODE,
+    files,
+    ignores: [...TEST_CODE, ...ignores],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: `^(@/|(\\.\\./)+)(${names})(/|$)`,
-              message: `${folder}/ ${why}`,
+              regex: `^(@/|(\\.\\./)+)(${forbidden.join('|')})(/|$)`,
+              message: why,
             },
             {
               regex: `^@/(${rootModules})$`,
-              message: `${folder}/ is handed what it needs by the app root; it does not import it.`,
+              message: 'this layer is handed what it needs by the app root; it does not import it.',
             },
             {
               regex: '(^|/)testing(/|$)|^@/platform/fake(/|$)',
@@ -43,7 +45,9 @@ function layerRule(folder, forbidden, why, rootModules = ROOT_MODULES) {
   };
 }
 
-const UI = ['app', 'page', 'figma', 'router'];
+const tree = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
+// Everything under repo/ but the settings store, which every level reads.
+const REPO_BUT_SETTINGS = 'repo(?!/data/setting_repository$)';
 
 module.exports = defineConfig([
   expoConfig,
@@ -76,38 +80,79 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
-  // Screens read the app's services through their React context.
   layerRule(
-    'page',
-    ['app'],
-    'draws screens; route files import it, never the reverse.',
-    'app_root|app_start|main|my_app',
+    [...tree('page'), 'src/router/route_error_view.tsx'],
+    ['app', 'data', 'repo/data(?!/setting_repository$)', 'router/route_page'],
+    'screens take the stores through containers (the settings store aside), never the database or the route shell.',
+    // The test build's pages under page/dev/ check the database itself.
+    { rootModules: 'app_root|app_start|main|my_app', ignores: ['src/page/dev/**'] },
   ),
   layerRule(
-    'bloc',
-    ['app', 'page', 'figma'],
-    'holds state below the screens; hand UI functions in.',
+    ['src/router/route_page.tsx', 'src/router/page_containers.tsx'],
+    ['app', 'page', 'figma', 'lang', 'platform', 'data', 'repo/data', 'repo/model'],
+    'the route shell holds the page containers; it draws no screen.',
   ),
   layerRule(
-    'repo',
-    [...UI, 'bloc'],
-    'is the REST client and stores; containers call it, not it them.',
+    ['src/router/routes.ts', 'src/router/navigation.ts'],
+    [
+      'app',
+      'page',
+      'figma',
+      'lang',
+      'platform',
+      'bloc',
+      'repo',
+      'data',
+      'router/(route_page|page_containers|route_error_view)',
+    ],
+    'the route table and the navigator stand on helper/ alone.',
   ),
-  layerRule('helper', [...UI, 'bloc', 'repo'], 'sits below the containers and the REST client.'),
   layerRule(
-    'data',
-    [...UI, 'bloc', 'repo', 'helper', 'lang', 'platform'],
-    'is the database layer; hand services in.',
+    tree('bloc'),
+    ['app', 'page', 'figma', 'router', 'data'],
+    'containers hold state below the screens: hand UI functions in, reach the database through the stores.',
   ),
   layerRule(
-    'platform',
-    [...UI, 'bloc', 'repo', 'helper', 'lang', 'data'],
-    'wraps device services; hand settings in.',
+    [...tree('repo/api'), ...tree('repo/data')],
+    ['app', 'page', 'figma', 'router', 'bloc'],
+    'the REST client and the stores: containers call them, not they the containers.',
   ),
   layerRule(
-    'config',
-    [...UI, 'bloc', 'repo', 'helper', 'lang', 'data', 'platform'],
-    'holds build-time values only.',
+    tree('repo/model'),
+    [
+      'app',
+      'page',
+      'figma',
+      'router',
+      'bloc',
+      'repo/api',
+      'repo/data',
+      'data',
+      'helper',
+      'platform',
+      'config',
+    ],
+    'models are plain data: they import other models and lang/ only.',
+  ),
+  layerRule(
+    [...tree('helper'), ...tree('lang'), ...tree('figma')],
+    ['app', 'page', 'router', 'bloc', 'data', REPO_BUT_SETTINGS],
+    'helpers sit below the containers and the REST client; they take the settings store only.',
+  ),
+  layerRule(
+    tree('data'),
+    ['app', 'page', 'figma', 'router', 'bloc', 'repo', 'helper', 'lang', 'platform'],
+    'the database layer imports nothing of the app: hand services in.',
+  ),
+  layerRule(
+    tree('platform'),
+    ['app', 'page', 'figma', 'router', 'bloc', 'repo', 'helper', 'lang', 'data'],
+    'device services: hand settings in.',
+  ),
+  layerRule(
+    tree('config'),
+    ['app', 'page', 'figma', 'router', 'bloc', 'repo', 'helper', 'lang', 'data', 'platform'],
+    'build-time values only.',
   ),
   {
     ignores: [

@@ -10,12 +10,7 @@ import type {
   Store,
   UserRec,
 } from './store';
-import {
-  ECHO_LETTER,
-  FROM_COMPANION,
-  LINE_BY_COMPANION,
-  RELATION_BLACKLIST,
-} from './store';
+import { ECHO_LETTER, FROM_COMPANION, LINE_BY_COMPANION, RELATION_BLACKLIST } from './store';
 import { Wire } from './wire';
 
 export interface ActivityOptions {

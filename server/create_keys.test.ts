@@ -94,21 +94,24 @@ const CREATES: [string, () => Promise<Create>, (r: Records) => number][] = [
 ];
 
 describe('a create sent again under its key', () => {
-  it.each(CREATES)('%s is stored once and answered with the first record', async (_n, make, count) => {
-    const create = await make();
-    const before = count(await records());
-    const first = await create('key-1');
-    const again = await create('key-1');
-    expect(first.status).toBe(200);
-    expect(again.json()).toEqual(first.json());
-    expect(count(await records())).toBe(before + 1);
+  it.each(CREATES)(
+    '%s is stored once and answered with the first record',
+    async (_n, make, count) => {
+      const create = await make();
+      const before = count(await records());
+      const first = await create('key-1');
+      const again = await create('key-1');
+      expect(first.status).toBe(200);
+      expect(again.json()).toEqual(first.json());
+      expect(count(await records())).toBe(before + 1);
 
-    // Another key, or none, is another record.
-    await create('key-2');
-    await create();
-    await create();
-    expect(count(await records())).toBe(before + 4);
-  });
+      // Another key, or none, is another record.
+      await create('key-2');
+      await create();
+      await create();
+      expect(count(await records())).toBe(before + 4);
+    },
+  );
 
   it('keeps keys apart per user and per path', async () => {
     const other = await signIn(server, '13800003334');

@@ -16,7 +16,7 @@ import type { AppServices } from '@/main';
 import { createAppRoot, startSignedInSync, type AppRoot } from '@/my_app';
 import { fadeThroughOptions } from '@/page/anim/fade_through';
 import { AppScaffold } from '@/page/app_scaffold/app_scaffold';
-import { LazyTavoroPage } from '@/page/character/lazy_tavoro_page';
+import { LazyTavoroPage } from '@/page/character/main_tab/lazy_tavoro_page';
 import { InAppNotificationHost } from '@/page/component/notification/in_app_notification_host';
 import { UiHost } from '@/page/dialog/ui_host';
 import { SessionEndWatcher } from '@/page/setting/session_end_watcher';

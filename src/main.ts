@@ -37,7 +37,6 @@ export interface AppServices {
   /** The rows that belong to an account (its chats, the companions it saw). */
   accountRows: AccountRowsProvider;
   supportedLocales: Locale[];
-  startLocale: Locale;
 }
 
 export interface StartupOptions {
@@ -93,8 +92,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   Ability.instance.setting = settingRepository;
 
   const supportedLocales = getSupportedLocales();
-  const startLocale = getLocale(settingRepository.stringDefault(SettingKeys.language, ''));
-  await setTranslationLocale(startLocale);
+  await setTranslationLocale(getLocale(settingRepository.stringDefault(SettingKeys.language, '')));
 
   return {
     packageInfo,
@@ -107,6 +105,5 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
     messageStateManager,
     accountRows,
     supportedLocales,
-    startLocale,
   };
 }

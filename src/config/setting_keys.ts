@@ -42,34 +42,3 @@ export const ACCOUNT_SETTING_KEYS: readonly SettingKey[] = [
   SettingKeys.tavoroMomentFriendSuggest,
   SettingKeys.tpnsToken,
 ];
-
-/**
- * What a reader uses when a key has no row. `serverUrl` has none here: its default is the
- * build's server origin (`defaultServerOrigin()` of the REST client). `backgroundImage` absent
- * means no picture.
- */
-export const SettingDefaults = {
-  apiToken: '',
-  /** Read as "{}" when empty. */
-  userInfo: '',
-  userControl: '',
-  userData: '',
-  /** Empty = follow the device; the views use this. */
-  language: '',
-  /** What the REST client sends when "language" is empty or absent. */
-  languageForServer: 'zh',
-  tpnsToken: '',
-  openaiSelfHosted: false,
-  darkMode: 'system',
-  loginType: 2,
-  usingGuestMode: false,
-  startupCount: 0,
-  showPrivacyDialog: true,
-  firstShowLogin: true,
-  firstEnterMain: true,
-  showUpdateDialog: 0,
-  todayMomentPicCount: 0,
-  lastCreateMomentError: 0,
-  tavoroMoment: '',
-  backgroundImageBlur: 15.0,
-} as const;

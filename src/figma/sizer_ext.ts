@@ -14,4 +14,5 @@ export function sp(value: number): number {
   return Figma.fontSize(value);
 }
 
+// The three under one name; screens import them one by one.
 export const SizerExt = { w, h, sp };

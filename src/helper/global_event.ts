@@ -1,6 +1,6 @@
 export type GlobalEventCallback = (value: unknown) => void;
 
-/** Registry of named callbacks. */
+/** Registry of named callbacks; the page shell listens to its two names, nothing fires them yet. */
 export class GlobalEvent {
   private static _instance: GlobalEvent | null = null;
   private readonly callbacks = new Map<string, GlobalEventCallback[]>();

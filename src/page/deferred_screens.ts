@@ -12,7 +12,7 @@ export { SingleCompanionEchoScreen } from './character/echo/single_companion_ech
 export { MomentDetailScreen } from './character/moment/moment_detail_screen';
 export { MomentCreateScreen } from './character/moment_create/moment_create_screen';
 export { MomentDailyScreen } from './character/moment_daily/moment_daily_screen';
-export { default as TavoroPage } from './character/tavoro_page';
+export { default as TavoroPage } from './character/main_tab/tavoro_page';
 export { AboutScreen } from './setting/about_screen';
 export { AccountScreen } from './setting/account_screen';
 export { DestroyAccountScreen } from './setting/destroy_account_screen';

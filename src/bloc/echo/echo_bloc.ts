@@ -1,6 +1,10 @@
 import type { Emitter } from '@/bloc/base/bloc';
 import { Bloc } from '@/bloc/base/bloc';
 import {
+  CommentThreadStore,
+  convertCommentListToMap,
+} from '@/bloc/comment_thread/comment_thread_store';
+import {
   EchoClearMemoryCache,
   type EchoEvent,
   EchoLetterCommentAddEvent,
@@ -67,8 +71,8 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
   private readonly _echos: Echo[] = [];
   /** One list per companion and type filter, so one companion's screen never shows another's. */
   private readonly _singleEchos = new Map<string, Echo[]>();
-  private readonly _commentThreads = new Map<string, EchoLetterComment[]>();
-  private readonly _commentCache = new Map<string, EchoLetterComment>();
+  /** The letters' comment threads and the index of their comments by id. */
+  private readonly _commentThreads = new CommentThreadStore<EchoLetterComment>((c) => c.echoId);
   private readonly _echoLabels = new Map<string, EchoLabel>();
   /** Bumped at sign-out; answers of requests started before it are not kept. */
   private session = 0;
@@ -101,15 +105,7 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
     comments: readonly EchoLetterComment[],
     map: Map<string, EchoLetterComment>,
   ): Map<string, EchoLetterComment> {
-    for (const comment of comments) {
-      map.set(comment.id, comment);
-      if (comment.reply) this.convertCommentListToMap(comment.reply, map);
-    }
-    return map;
-  }
-
-  private _updateCommentCacheByEchoId(comments: readonly EchoLetterComment[]): void {
-    this.convertCommentListToMap(comments, this._commentCache);
+    return convertCommentListToMap(comments, map);
   }
 
   /** All held echoes for 0, else the letters of that sub-type; always a fresh array. */
@@ -300,36 +296,17 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
   }
 
   private thread(echoId: string): EchoLetterComment[] {
-    return [...(this._commentThreads.get(echoId) ?? [])];
-  }
-
-  private ensureThread(echoId: string): EchoLetterComment[] {
-    let thread = this._commentThreads.get(echoId);
-    if (!thread) {
-      thread = [];
-      this._commentThreads.set(echoId, thread);
-    }
-    return thread;
+    return this._commentThreads.thread(echoId);
   }
 
   private async onCommentLoad(e: EchoLetterCommentLoadEvent, emit: Emit): Promise<void> {
     const id = e.echoId;
     const session = this.session;
-    const cursor = e.refresh ? 0 : timeCursor(this._commentThreads.get(id) ?? []);
+    const cursor = e.refresh ? 0 : timeCursor(this._commentThreads.held(id) ?? []);
     try {
       const page = await this.api.loadEchoLetterCommentsByPage(id, e.companionId, cursor);
       if (session === this.session && page && page.data.length > 0) {
-        if (e.refresh) {
-          this._commentThreads.delete(id);
-          for (const [key, held] of this._commentCache) {
-            if (held.echoId === id) this._commentCache.delete(key);
-          }
-        }
-        const thread = this.ensureThread(id);
-        mergeAndSort(thread, page.data, newestFirst, byId);
-        // Cache the objects the thread holds, so a like through the cache shows in the thread.
-        const pageIds = new Set(page.data.map(byId));
-        this._updateCommentCacheByEchoId(thread.filter((c) => pageIds.has(c.id)));
+        this._commentThreads.mergePage(id, page.data, e.refresh);
       }
       emit(new EchoLetterCommentLoadedState(id, this.thread(id)));
     } catch (error) {
@@ -346,20 +323,13 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
 
   private onCommentAdd(e: EchoLetterCommentAddEvent, emit: Emit): void {
     const comment = e.comment;
-    const thread = this.ensureThread(comment.echoId);
-    if (!comment.parentId) {
-      thread.unshift(comment);
-    } else {
-      const parent = thread.find((c) => c.id === comment.parentId);
-      if (parent) (parent.reply ??= []).push(comment);
-    }
+    this._commentThreads.insert(comment);
     this.add(new EchoQueryEvent(comment.echoId));
-    this._updateCommentCacheByEchoId([comment]);
     emit(new EchoLetterCommentLoadedState(comment.echoId, this.thread(comment.echoId)));
   }
 
   private async onCommentDelete(e: EchoLetterCommentDeleteEvent, emit: Emit): Promise<void> {
-    const comment = this._commentCache.get(e.commentId);
+    const comment = this._commentThreads.get(e.commentId);
     if (!comment) return;
     let confirmed = false;
     try {
@@ -372,20 +342,13 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
       this.env.showErrorMessage(tr('bloc.echo.del_comment_failed'));
       return;
     }
-    this._commentCache.delete(comment.id);
-    const thread = this._commentThreads.get(comment.echoId);
-    if (!comment.parentId) {
-      if (thread) removeById(thread, comment.id);
-    } else {
-      const parent = thread?.find((c) => c.id === comment.parentId);
-      if (parent?.reply) removeById(parent.reply, comment.id);
-    }
+    this._commentThreads.remove(comment);
     this.add(new EchoQueryEvent(comment.echoId));
     emit(new EchoLetterCommentLoadedState(comment.echoId, this.thread(comment.echoId)));
   }
 
   private async onCommentLike(e: EchoLetterCommentLikeEvent, emit: Emit): Promise<void> {
-    const comment = this._commentCache.get(e.commentId);
+    const comment = this._commentThreads.get(e.commentId);
     try {
       if (!comment) throw new Error(`letter comment ${e.commentId} is not held`);
       const agreed = await this.api.echoLetterCommentLikeOrUnLike(e.commentId, e.like);
@@ -404,15 +367,10 @@ export class EchoBloc extends Bloc<EchoEvent, EchoState> {
   private onClear(emit: Emit): void {
     this.session += 1;
     this._commentThreads.clear();
-    this._commentCache.clear();
     this._echos.length = 0;
     // Another account's companion lists must not show after sign-out; the labels are the
     // server's configuration and stay.
     this._singleEchos.clear();
     emit(new EchoInitial());
   }
-}
-
-function removeById<T extends { id: string }>(list: T[], id: string): void {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) list.splice(i, 1);
 }

@@ -1,6 +1,10 @@
 import type { Emitter } from '@/bloc/base/bloc';
 import { Bloc } from '@/bloc/base/bloc';
 import {
+  CommentThreadStore,
+  convertCommentListToMap,
+} from '@/bloc/comment_thread/comment_thread_store';
+import {
   MomentClearMemoryCache,
   MomentCommentAddEvent,
   MomentCommentDeleteEvent,
@@ -67,9 +71,9 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
   private readonly _moments: Moment[] = [];
   private _momentTotal = 0;
   private _lastMomentId = '';
-  private readonly _commentsByMoment = new Map<string, MomentComment[]>();
+  /** The moments' comment threads and the index of their comments by id. */
+  private readonly _commentsByMoment = new CommentThreadStore<MomentComment>((c) => c.momentId);
   private readonly _commentLastIds = new Map<string, string>();
-  private readonly _commentById = new Map<string, MomentComment>();
   /** Bumped at sign-out; answers of requests started before it are not kept. */
   private session = 0;
 
@@ -104,7 +108,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
    * that id (replies are not searched) of a held thread.
    */
   updateCommentCache(momentId: string, commentId: string, liked: boolean): void {
-    const comment = this._commentsByMoment.get(momentId)?.find((c) => c.id === commentId);
+    const comment = this._commentsByMoment.held(momentId)?.find((c) => c.id === commentId);
     if (comment) comment.likeStatus = liked ? 1 : 0;
   }
 
@@ -113,15 +117,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
     comments: readonly MomentComment[],
     map: Map<string, MomentComment>,
   ): Map<string, MomentComment> {
-    for (const comment of comments) {
-      map.set(comment.id, comment);
-      if (comment.reply) this.convertCommentListToMap(comment.reply, map);
-    }
-    return map;
-  }
-
-  private _updateCommentCacheByMomentId(comments: readonly MomentComment[]): void {
-    this.convertCommentListToMap(comments, this._commentById);
+    return convertCommentListToMap(comments, map);
   }
 
   private feed(): Moment[] {
@@ -133,7 +129,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
   }
 
   private thread(momentId: string): MomentComment[] {
-    return [...(this._commentsByMoment.get(momentId) ?? [])];
+    return this._commentsByMoment.thread(momentId);
   }
 
   /** Puts the answer in the place of the held moment with its id, looked up now. */
@@ -304,17 +300,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
       const page = await this.api.loadMomentCommentsByPage(id, cursor);
       if (session === this.session && page && page.data.length > 0) {
         this._commentLastIds.set(id, page.data[page.data.length - 1].id);
-        if (e.refresh) {
-          this._commentsByMoment.delete(id);
-          for (const [key, held] of this._commentById) {
-            if (held.momentId === id) this._commentById.delete(key);
-          }
-        }
-        const thread = this.ensureThread(id);
-        mergeAndSort(thread, page.data, newestFirst, byId);
-        // Index the objects the thread holds, so a like through the index shows in the thread.
-        const heldIds = new Set(page.data.map((c) => c.id));
-        this._updateCommentCacheByMomentId(thread.filter((c) => heldIds.has(c.id)));
+        this._commentsByMoment.mergePage(id, page.data, e.refresh);
       }
       emit(new MomentCommentLoadedState(id, this.thread(id)));
     } catch {
@@ -324,31 +310,15 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
     }
   }
 
-  private ensureThread(momentId: string): MomentComment[] {
-    let thread = this._commentsByMoment.get(momentId);
-    if (!thread) {
-      thread = [];
-      this._commentsByMoment.set(momentId, thread);
-    }
-    return thread;
-  }
-
   private onCommentAdd(e: MomentCommentAddEvent, emit: Emit): void {
     const comment = e.comment;
-    const thread = this.ensureThread(comment.momentId);
-    if (!comment.parentId) {
-      thread.unshift(comment);
-    } else {
-      const parent = thread.find((c) => c.id === comment.parentId);
-      if (parent) (parent.reply ??= []).push(comment);
-    }
+    this._commentsByMoment.insert(comment);
     this.add(new MomentQueryEvent(comment.momentId));
-    this._updateCommentCacheByMomentId([comment]);
     emit(new MomentCommentLoadedState(comment.momentId, this.thread(comment.momentId)));
   }
 
   private async onCommentDelete(e: MomentCommentDeleteEvent, emit: Emit): Promise<void> {
-    const comment = this._commentById.get(e.commentId);
+    const comment = this._commentsByMoment.get(e.commentId);
     if (!comment) return;
     let confirmed = false;
     try {
@@ -361,17 +331,12 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
       this.env.showErrorMessage(COMMENT_DELETE_FAILED_TEXT);
       return;
     }
-    this._commentById.delete(comment.id);
     const momentId = comment.momentId;
-    const thread = this._commentsByMoment.get(momentId);
-    if (!comment.parentId) {
-      if (thread) {
-        removeById(thread, comment.id);
-        if (thread.length > 0) this._commentLastIds.set(momentId, thread[thread.length - 1].id);
-      }
-    } else {
-      const parent = thread?.find((c) => c.id === comment.parentId);
-      if (parent?.reply) removeById(parent.reply, comment.id);
+    this._commentsByMoment.remove(comment);
+    const thread = this._commentsByMoment.held(momentId);
+    // The cursor follows the last top-level comment still held.
+    if (!comment.parentId && thread && thread.length > 0) {
+      this._commentLastIds.set(momentId, thread[thread.length - 1].id);
     }
     this.add(new MomentQueryEvent(momentId));
     emit(new MomentCommentLoadedState(momentId, this.thread(momentId)));
@@ -386,7 +351,7 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
         emit(new MomentCommentLikeState(e.commentId, undefined, COMMENT_LIKE_FAILED_TEXT));
         return;
       }
-      const held = this._commentById.get(answer.id);
+      const held = this._commentsByMoment.get(answer.id);
       if (held) held.likeStatus = answer.likeStatus;
       this.thumb();
       emit(new MomentCommentLikeState(e.commentId, held ?? answer));
@@ -425,14 +390,9 @@ export class MomentsBloc extends Bloc<MomentsEvent, MomentsState> {
     this._moments.length = 0;
     this._commentsByMoment.clear();
     this._commentLastIds.clear();
-    this._commentById.clear();
     this._momentTotal = 0;
     this._lastMomentId = '';
     // The next account's screens draw first from the current state: it must not be ours.
     emit(new MomentsInitial());
   }
-}
-
-function removeById<T extends { id: string }>(list: T[], id: string): void {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) list.splice(i, 1);
 }

@@ -1,4 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+
+import { useMounted } from '@/helper/use_mounted';
 
 /** Lets a flow that outlives a tap ask whether its view is still on screen. */
 export interface ViewContext {
@@ -7,12 +9,6 @@ export interface ViewContext {
 
 /** A view context that is shown while the calling component is mounted. */
 export function useViewContext(): ViewContext {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ isShown: () => shown.current }), []);
+  const isShown = useMounted();
+  return useMemo(() => ({ isShown }), [isShown]);
 }

@@ -1,9 +1,9 @@
 import { useNavigation } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
-import { UiUtils } from '@/page/component/ui_utils';
+import { AppBar, BackButton } from '@/page/component/app_bar';
 import { APIServer } from '@/repo/api/api_server';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 
@@ -49,19 +49,9 @@ export function LoginScreenView(props: LoginScreenViewProps) {
   });
   return (
     <View style={styles.page} testID="login-screen">
-      <View style={styles.appBar}>
-        {flow.step === 2 ? (
-          <Pressable
-            testID="login-back"
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            style={styles.back}
-            onPress={flow.goBack}
-          >
-            {UiUtils.buildAppBarBackIcon()}
-          </Pressable>
-        ) : null}
-      </View>
+      <AppBar
+        leading={flow.step === 2 ? <BackButton testID="login-back" onPress={flow.goBack} /> : null}
+      />
       <StepSwitcher stepKey={`login-step-${flow.step}`} backward={flow.slideBack}>
         {stepView(flow)}
       </StepSwitcher>
@@ -101,6 +91,4 @@ function stepView(flow: SignInFlow) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

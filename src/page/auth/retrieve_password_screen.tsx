@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppServices } from '@/app_services_context';
 import { resolveError } from '@/helper/failure_texts';
 import { Logger } from '@/helper/logger';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { OutlinedField } from '@/page/component/auth/outlined_field';
 import { PasswordField } from '@/page/component/auth/password_field';
@@ -65,12 +66,10 @@ export function RetrievePasswordView(props: RetrievePasswordViewProps) {
   const [codeController] = useState(() => new TextController());
   const phoneText = useControllerText(phoneController);
   const verifyCodeId = useRef('');
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       phoneController.dispose();
       passwordController.dispose();
       codeController.dispose();
@@ -107,7 +106,7 @@ export function RetrievePasswordView(props: RetrievePasswordViewProps) {
     }
     closeLoading();
     showSuccessMessage(tr('setting.passwordResetOK'));
-    if (mounted.current) close();
+    if (isMounted()) close();
   };
 
   return (

@@ -8,11 +8,13 @@ import { checkNetworkConnectivity } from '@/helper/network_check';
 import { tr } from '@/lang/translate';
 import { CodeCountdown } from '@/page/component/auth/code_countdown';
 import { TextController } from '@/page/component/text_controller';
+import { afterFrame } from '@/page/component/use_frame_timers';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage } from '@/page/dialog/toast';
 import { analytics } from '@/platform/analytics';
 import type { APIServer } from '@/repo/api/api_server';
 import { SettingKeys } from '@/config/setting_keys';
+import { useMounted } from '@/helper/use_mounted';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { RoutePaths } from '@/router/routes';
 
@@ -62,7 +64,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
   const [codeError, setCodeErrorState] = useState(false);
   const [verifyCodeId, setVerifyCodeIdState] = useState('');
 
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const phoneNumber = useRef('');
   const isSignUp = useRef(true);
   const checking = useRef(false);
@@ -71,20 +73,22 @@ export function useSignInFlow(options: SignInFlowOptions) {
   const codeIdRef = useRef('');
   const codeErrorRef = useRef(false);
   const codeInput = useRef<TextInput | null>(null);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelFocus = useRef<(() => void) | null>(null);
 
   const setVerifyCodeId = (id: string) => {
     codeIdRef.current = id;
-    if (mounted.current) setVerifyCodeIdState(id);
+    if (isMounted()) setVerifyCodeIdState(id);
   };
-  const setCodeError = useCallback((value: boolean) => {
-    codeErrorRef.current = value;
-    if (mounted.current) setCodeErrorState(value);
-  }, []);
+  const setCodeError = useCallback(
+    (value: boolean) => {
+      codeErrorRef.current = value;
+      if (isMounted()) setCodeErrorState(value);
+    },
+    [isMounted],
+  );
 
   // Creation and disposal.
   useEffect(() => {
-    mounted.current = true;
     const stopCount = countdown.listen(setCount);
     const onCodeChanged = () => {
       const code = codeController.text;
@@ -94,11 +98,10 @@ export function useSignInFlow(options: SignInFlowOptions) {
     };
     codeController.addListener(onCodeChanged);
     return () => {
-      mounted.current = false;
       stopCount();
       countdown.dispose();
       codeController.removeListener(onCodeChanged);
-      if (focusTimer.current) clearTimeout(focusTimer.current);
+      cancelFocus.current?.();
     };
   }, [countdown, codeController, setCodeError]);
 
@@ -110,12 +113,10 @@ export function useSignInFlow(options: SignInFlowOptions) {
   });
 
   const showOrHideInputMethod = useCallback((show: boolean) => {
-    if (focusTimer.current) clearTimeout(focusTimer.current);
-    requestAnimationFrame(() => {
-      focusTimer.current = setTimeout(() => {
-        if (show) codeInput.current?.focus();
-        else codeInput.current?.blur();
-      }, FOCUS_DELAY_MS);
+    cancelFocus.current?.();
+    cancelFocus.current = afterFrame(FOCUS_DELAY_MS, () => {
+      if (show) codeInput.current?.focus();
+      else codeInput.current?.blur();
     });
   }, []);
 
@@ -135,7 +136,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
   };
 
   const toast = (text: string) => {
-    if (mounted.current) showErrorMessage(text);
+    if (isMounted()) showErrorMessage(text);
   };
 
   const sendSmsCode = async (): Promise<void> => {
@@ -194,7 +195,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
       phoneNumber.current = number;
       isSignUp.current = !exist;
       if (codeIdRef.current === '') await sendSmsCode();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setSlideBack(false);
       setStep(2);
       showOrHideInputMethod(true);
@@ -207,7 +208,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
     settings
       .set(SettingKeys.firstShowLogin, 'false')
       .catch((error) => Logger.instance.error('first sign-in mark not saved', error));
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!isNewUser) {
       navigation.replace(RoutePaths.moments);
       return;

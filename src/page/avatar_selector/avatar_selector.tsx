@@ -6,7 +6,7 @@ import { ImageUtils } from '@/helper/images/image_utils';
 import { Logger } from '@/helper/logger';
 import { useViewContext } from '@/helper/permissions/view_context';
 import { tr } from '@/lang/translate';
-import { UiUtils } from '@/page/component/ui_utils';
+import { AppBar, BackButton } from '@/page/component/app_bar';
 import { showLoadingOverlay } from '@/page/dialog/loading_overlay';
 import { showErrorMessage } from '@/page/dialog/toast';
 import { platform } from '@/platform/registry';
@@ -153,17 +153,11 @@ export function AvatarSelector() {
 
   return (
     <View style={styles.page} testID="avatar-selector">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="avatar-selector-back"
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          style={styles.back}
-          onPress={close}
-        >
-          {UiUtils.buildAppBarBackIcon()}
-        </Pressable>
-      </View>
+      <AppBar
+        backgroundColor="#FFFFFF"
+        style={{ paddingTop: insets.top }}
+        leading={<BackButton testID="avatar-selector-back" onPress={close} />}
+      />
       <View
         style={styles.body}
         testID="avatar-selector-body"
@@ -242,8 +236,6 @@ function BarButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  appBar: { backgroundColor: '#FFFFFF' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   bottom: {
     position: 'absolute',

@@ -2,15 +2,9 @@ import { Platform } from 'react-native';
 
 import { platform } from '@/platform/registry';
 
-// Local pictures are drawn only from the app's own directories: avatar addresses come from the
-// server and from pushes, and must not make the app read any other file on the device.
-const extraRoots = new Set<string>();
+// Local pictures are drawn only from the app's own temporary directory: avatar addresses come
+// from the server and from pushes, and must not make the app read any other file on the device.
 let temporaryRoot: Promise<string | null> | null = null;
-
-/** Adds a directory (absolute, no trailing slash) whose pictures may be drawn. */
-export function registerAppFileRoot(root: string): void {
-  extraRoots.add(root.replace(/\/+$/, ''));
-}
 
 function loadTemporaryRoot(): Promise<string | null> {
   temporaryRoot ??= platform()
@@ -41,14 +35,11 @@ export async function appFileUri(path: string): Promise<string | null> {
   }
   const plain = stripFileScheme(path);
   if (!plain.startsWith('/') || plain.split('/').some((s) => s === '.' || s === '..')) return null;
-  const roots = [...extraRoots];
-  const tmp = await loadTemporaryRoot();
-  if (tmp) roots.push(tmp);
-  return roots.some((root) => isInside(plain, root)) ? `file://${plain}` : null;
+  const root = await loadTemporaryRoot();
+  return root && isInside(plain, root) ? `file://${plain}` : null;
 }
 
-/** For tests: forget the roots learnt so far. */
+/** For tests: forget the root learnt so far. */
 export function resetAppFileRoots(): void {
-  extraRoots.clear();
   temporaryRoot = null;
 }

@@ -35,7 +35,3 @@ export const DEFAULT_AVATAR = 'assets/default_avatar.png';
 export function resolveAsset(path: string): AssetEntry | null {
   return Object.prototype.hasOwnProperty.call(ASSETS, path) ? ASSETS[path] : null;
 }
-
-export function registeredAssetPaths(): string[] {
-  return Object.keys(ASSETS);
-}

@@ -59,9 +59,7 @@ export function useImageProvider(src: string, attempt = 0): PictureSource {
   useEffect(() => {
     if (!pending) return;
     let live = true;
-    void resolveImageProvider(src).then(
-      (source) => live && setResolved({ src, attempt, source }),
-    );
+    void resolveImageProvider(src).then((source) => live && setResolved({ src, attempt, source }));
     return () => {
       live = false;
     };

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
 import { Logger } from '@/helper/logger';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { loadPackageInfo, type PackageInfo } from '@/repo/api/package_info';
 
@@ -27,19 +29,13 @@ export function AboutScreen({
   const colors = useCustomColors();
   const [info, setInfo] = useState<PackageInfo>({ version: '', buildNumber: '' });
 
-  useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      packageInfo().then(
-        (loaded) => live && setInfo(loaded),
-        (error: unknown) => Logger.instance.warning('package information not read', error),
-      );
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [packageInfo]);
+  const isMounted = useMounted();
+  useAfterFirstFrame(0, () => {
+    packageInfo().then(
+      (loaded) => isMounted() && setInfo(loaded),
+      (error: unknown) => Logger.instance.warning('package information not read', error),
+    );
+  });
 
   const link = [styles.link, { color: colors.accentText }];
   return (

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
@@ -8,6 +7,7 @@ import { useAppBloc } from '@/bloc/base/bloc_provider';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
 import { UiUtils } from '@/page/component/ui_utils';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { ageText, genderText } from './account_values';
@@ -23,10 +23,7 @@ export function AccountScreen() {
   const colors = useCustomColors();
   const state = useAccountView(accountBloc);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => accountBloc.add(new AccountLoadEvent(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [accountBloc]);
+  useAfterFirstFrame(0, () => accountBloc.add(new AccountLoadEvent(true)));
 
   const user = state instanceof AccountLoaded ? state.userInfo?.user : undefined;
   return (

@@ -1,16 +1,15 @@
 import { goBackOrHome } from '@/router/navigation';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { UiUtils } from '@/page/component/ui_utils';
-import { useCustomColors } from '@/page/theme/app_theme_provider';
+import { AppBar, BackButton } from '@/page/component/app_bar';
 
 /** Back to the page below; a page opened on its own goes to the moments feed instead. */
 export function closeScreen(): void {
   goBackOrHome();
 }
 
-/** The bar of the settings screens: 56 high, white, a centred title and an optional action. */
+/** The bar of the settings screens: white, a centred title and an optional action. */
 export function SettingAppBar({
   title,
   showBack = true,
@@ -20,38 +19,19 @@ export function SettingAppBar({
   showBack?: boolean;
   action?: ReactNode;
 }) {
-  const colors = useCustomColors();
   return (
-    <View style={styles.bar} testID="setting-app-bar">
-      <View style={styles.side}>
-        {showBack ? (
-          <Pressable
-            testID="setting-back"
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            style={styles.back}
-            onPress={closeScreen}
-          >
-            {UiUtils.buildAppBarBackIcon()}
-          </Pressable>
-        ) : null}
-      </View>
-      <Text
-        style={[styles.title, { color: colors.primaryText }]}
-        numberOfLines={1}
-        testID="setting-app-bar-title"
-      >
-        {title}
-      </Text>
-      <View style={[styles.side, styles.actionSide]}>{action ?? null}</View>
-    </View>
+    <AppBar
+      testID="setting-app-bar"
+      backgroundColor="#FFFFFF"
+      sideWidth={72}
+      leading={showBack ? <BackButton testID="setting-back" onPress={closeScreen} /> : null}
+      title={title}
+      titleTestID="setting-app-bar-title"
+      trailing={action ? <View style={styles.action}>{action}</View> : null}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  side: { width: 72, height: 56, justifyContent: 'center' },
-  actionSide: { alignItems: 'flex-end', paddingRight: 12 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500' },
+  action: { paddingRight: 12 },
 });

@@ -27,6 +27,7 @@ import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import { SettingKeys } from '@/config/setting_keys';
+import { useMounted } from '@/helper/use_mounted';
 import type { User } from '@/repo/model/user';
 import { pushForReturn, pushLocation } from '@/router/navigation';
 import { RoutePaths } from '@/router/routes';
@@ -58,15 +59,10 @@ export function SettingScreen() {
   useEffect(() => {
     pendingRef.current = pending;
   }, [pending]);
-  const mounted = useRef(true);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     accountBloc.add(new AccountLoadEvent(true));
-    return () => {
-      mounted.current = false;
-    };
   }, [accountBloc]);
 
   useBlocListener(accountBloc, (next) => {

@@ -164,6 +164,7 @@ export class ChatMessageRepository {
     return this.messageProvider.failLinesLeftSending(historyId, inFlight, error);
   }
 
+  /** Every line of a chat still sending becomes failed; sends now use `failLinesLeftSending`. */
   fixMessageStatus(historyId: number): Promise<number> {
     return this.messageProvider.fixMessageStatus(historyId);
   }

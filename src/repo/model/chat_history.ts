@@ -1,5 +1,4 @@
-import type { Row } from '@/data/database';
-
+import type { Row } from './row';
 import { optionalInt, optionalText, requiredColumn, timeToMs } from './row_read';
 
 export interface ChatHistoryFields {

@@ -1,8 +1,7 @@
-import type { Row } from '@/data/database';
-
 import { getTypeFromText, MessageType } from './message_type';
 import { quoteTypeCode, quoteTypeFromCode, type QuoteType } from './quote_type';
 import { getRoleFromText, type Role } from './role';
+import type { Row } from './row';
 import { optionalInt, optionalText, optionalTime, requiredColumn, timeToMs } from './row_read';
 
 /** Where a chat line is on its way to the server; stored as the row's `status`. */

@@ -1,4 +1,4 @@
-import type { SqlValue } from '@/data/database';
+import type { SqlValue } from './row';
 
 /** One column change of a chat line; the column must be one of `chat_message`'s. */
 export class MessagePart {

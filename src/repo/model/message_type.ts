@@ -21,8 +21,3 @@ const BY_NAME = new Map<string, MessageType>(Object.values(MessageType).map((t) 
 export function getTypeFromText(name: string | null | undefined): MessageType {
   return (name != null && BY_NAME.get(name)) || MessageType.text;
 }
-
-/** "MessageType.text" and so on. */
-export function messageTypeText(type: MessageType): string {
-  return `MessageType.${type}`;
-}

@@ -20,8 +20,3 @@ export function getRoleFromText(text: string | null | undefined): Role {
     Role.receiver
   );
 }
-
-/** "Role.sender" and so on. */
-export function roleText(role: Role): string {
-  return `Role.${role}`;
-}

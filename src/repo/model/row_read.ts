@@ -1,4 +1,4 @@
-import type { Row } from '@/data/database';
+import type { Row } from './row';
 
 // Small typed readers for database rows; a required column that is NULL fails the read.
 

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tr } from '@/lang/translate';
-import { UiUtils } from '@/page/component/ui_utils';
+import { AppBar, BackButton } from '@/page/component/app_bar';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 interface Props {
@@ -14,35 +14,27 @@ interface Props {
 export function ProfileAppBar({ skippable, onBack, onSkip }: Props) {
   const colors = useCustomColors();
   return (
-    <View style={styles.bar}>
-      <Pressable
-        testID="profile-back"
-        accessibilityRole="button"
-        accessibilityLabel="back"
-        style={styles.back}
-        onPress={onBack}
-      >
-        {UiUtils.buildAppBarBackIcon()}
-      </Pressable>
-      {skippable ? (
-        <Pressable testID="profile-skip" accessibilityRole="button" onPress={onSkip}>
-          <Text style={[styles.skip, { color: colors.accentText }]}>
-            {tr('setting.profile_jump')}
-          </Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <AppBar
+      leading={<BackButton testID="profile-back" onPress={onBack} />}
+      trailing={
+        skippable ? (
+          <Pressable
+            testID="profile-skip"
+            accessibilityRole="button"
+            onPress={onSkip}
+            style={styles.skip}
+          >
+            <Text style={[styles.skipText, { color: colors.accentText }]}>
+              {tr('setting.profile_jump')}
+            </Text>
+          </Pressable>
+        ) : null
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingRight: 16,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  skip: { fontSize: 18 },
+  skip: { marginRight: 16 },
+  skipText: { fontSize: 18 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMounted } from '@/helper/use_mounted';
+
 export const WHEEL_HEIGHT = 240;
 export const WHEEL_ITEM = 60;
 const BAND = 52;
@@ -25,16 +27,10 @@ export function YearWheel({ years, initialIndex, onIndex, lineColor, textColor }
 
   // In the browser the list reports a last scroll after it has gone, read from the removed
   // node (offset 0): it must not turn the year to 1941 as the user steps away.
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const isLive = useMounted();
 
   const settle = (offset: number) => {
-    if (!live.current) return;
+    if (!isLive()) return;
     const index = Math.min(years.length - 1, Math.max(0, Math.round(offset / WHEEL_ITEM)));
     if (index === shown.current) return;
     shown.current = index;

@@ -6,7 +6,7 @@ import { ActionPanelHost } from '@/page/component/chat/action_panel_host';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import { goBackToChats } from '../main_tab';
+import { goBackToChats } from '../main_tab/main_tab';
 
 import { ChatAppBar } from './chat_app_bar';
 import { CompanionAvatar } from './companion_avatar';

@@ -16,7 +16,7 @@ import { LocalAvatar } from '@/page/component/local_avatar';
 import { isWebAddress, RemoteAvatar } from '@/page/component/remote_avatar';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
-import { unreadBadgeText } from '../unread_badge_text';
+import { unreadBadgeText } from '../main_tab/unread_badge_text';
 import { FriendHeartIcon } from '@/page/component/icons';
 import { historyLastLineText, historyNameText } from './chat_history_text';
 

@@ -18,12 +18,14 @@ import {
 } from '@/bloc/chat_history/chat_history_event';
 import { ChatHistoriesLoaded, type ChatHistoryState } from '@/bloc/chat_history/chat_history_state';
 import { devLog } from '@/helper/logger';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { analytics } from '@/platform/analytics';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import type { Companion } from '@/repo/model/companion';
 import { goBackOrHome, pushForReturn } from '@/router/navigation';
 import { buildLocation, RoutePaths } from '@/router/routes';
+import { AppBar, BackButton } from '@/page/component/app_bar';
 import { BackgroundContainer } from '@/page/component/background_container';
 import type { CharacterContainer } from '@/page/component/companion/character_container';
 import { CompanionEmptyIcon, ContactAddIcon } from '@/page/component/icons';
@@ -78,10 +80,10 @@ export function CompanionScreen(props: CompanionScreenProps) {
   };
   useBlocListener(chatHistoryBloc, takeHistories);
 
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pullDown = () => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     characterBloc.add(isFriend ? new CompanionFriendLoadEvent() : new CompanionsLoadEvent());
   };
   const pullDownRef = useRef(pullDown);
@@ -90,7 +92,6 @@ export function CompanionScreen(props: CompanionScreenProps) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     takeHistories(chatHistoryBloc.state);
     const historyTimer = setTimeout(
       () => chatHistoryBloc.add(new ChatHistoryLoadEvent()),
@@ -98,7 +99,6 @@ export function CompanionScreen(props: CompanionScreenProps) {
     );
     const pageTimer = setTimeout(() => pullDownRef.current(), FIRST_PAGE_DELAY_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(historyTimer);
       clearTimeout(pageTimer);
       if (loadMoreTimer.current) clearTimeout(loadMoreTimer.current);
@@ -114,7 +114,7 @@ export function CompanionScreen(props: CompanionScreenProps) {
   };
 
   const reloadFriendsOnReturn = () => {
-    if (isFriend && mounted.current) characterBloc.add(new CompanionFriendLoadEvent());
+    if (isFriend && isMounted()) characterBloc.add(new CompanionFriendLoadEvent());
   };
 
   const openChat = (companion: Companion) => {
@@ -173,42 +173,40 @@ export function CompanionScreen(props: CompanionScreenProps) {
   return (
     <BackgroundContainer settingRepository={props.settingRepository} useBackgroundImage>
       <View style={[styles.page, { backgroundColor: colors.screenBackground }]}>
-        <AppBar colors={colors} isFriend={isFriend} onAddFriend={addFriend} />
+        <CompanionAppBar colors={colors} isFriend={isFriend} onAddFriend={addFriend} />
         <View style={styles.body}>{body}</View>
       </View>
     </BackgroundContainer>
   );
 }
 
-function AppBar(props: { colors: CustomColors; isFriend: boolean; onAddFriend: () => void }) {
+function CompanionAppBar(props: {
+  colors: CustomColors;
+  isFriend: boolean;
+  onAddFriend: () => void;
+}) {
   const { colors } = props;
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surface }]} testID="companion-app-bar">
-      <Text style={[styles.title, { color: colors.primaryText }]} numberOfLines={1}>
-        {tr(props.isFriend ? 'companion.friend_title' : 'companion.title')}
-      </Text>
-      <Pressable
-        testID="companion-back"
-        accessibilityRole="button"
-        accessibilityLabel="back"
-        style={styles.back}
-        onPress={() => goBackOrHome()}
-      >
-        {UiUtils.buildAppBarBackIcon()}
-      </Pressable>
-      <View style={styles.flex} />
-      {props.isFriend ? (
-        <Pressable
-          testID="companion-add-friend-action"
-          accessibilityRole="button"
-          onPress={props.onAddFriend}
-          android_ripple={{ color: colors.pressedHighlight, borderless: false }}
-          style={styles.action}
-        >
-          <ContactAddIcon size={28} color={colors.primaryText} />
-        </Pressable>
-      ) : null}
-    </View>
+    <AppBar
+      testID="companion-app-bar"
+      backgroundColor={colors.surface}
+      sideWidth={72}
+      leading={<BackButton testID="companion-back" onPress={() => goBackOrHome()} />}
+      title={tr(props.isFriend ? 'companion.friend_title' : 'companion.title')}
+      trailing={
+        props.isFriend ? (
+          <Pressable
+            testID="companion-add-friend-action"
+            accessibilityRole="button"
+            onPress={props.onAddFriend}
+            android_ripple={{ color: colors.pressedHighlight, borderless: false }}
+            style={styles.action}
+          >
+            <ContactAddIcon size={28} color={colors.primaryText} />
+          </Pressable>
+        ) : null
+      }
+    />
   );
 }
 
@@ -232,17 +230,6 @@ function EmptyView({ colors, isFriend }: { colors: CustomColors; isFriend: boole
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: {
-    position: 'absolute',
-    left: 72,
-    right: 72,
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: '500',
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  flex: { flex: 1 },
   action: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
   listContent: { paddingVertical: 12 },
   footer: { height: 60, justifyContent: 'center' },

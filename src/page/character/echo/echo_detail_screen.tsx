@@ -46,10 +46,10 @@ export function EchoDetail(props: Props) {
   const { settingRepository, echoBloc, characterBloc, me } = props;
   const colors = useCustomColors();
   const detail = useEchoDetail(props);
-  const { letter, companion, input } = detail;
-  // The scroll ref is kept apart so that the values drawn below are not read through an object
-  // holding one.
-  const { scrollRef, ...rows } = detail.rows;
+  const { letter, companion } = detail;
+  // Refs are kept apart so that the values drawn below are not read through an object holding one.
+  const { fieldRef, ...input } = detail.input;
+  const { scrollRef, ...threadScroll } = detail.threadScroll;
 
   let body: ReactNode;
   if (!letter) {
@@ -65,16 +65,16 @@ export function EchoDetail(props: Props) {
         writerKnown={companion !== null}
         colors={colors}
         scrollRef={scrollRef}
-        onBodyLayout={rows.onBodyLayout}
-        onListLayout={rows.onListLayout}
+        onViewLayout={threadScroll.onViewLayout}
+        onThreadLayout={threadScroll.onThreadLayout}
         comments={
           <EchoLetterComments
             state={detail.comments}
             colors={colors}
-            onRowLayout={rows.onRowLayout}
+            onItemLayout={threadScroll.onItemLayout}
             onRetry={detail.retry}
             onLike={detail.likeComment}
-            onReply={input.onReply}
+            onReply={(index, _top, comment) => input.openReply(index, comment)}
             characterBloc={characterBloc}
             echoBloc={echoBloc}
             me={me}
@@ -100,12 +100,13 @@ export function EchoDetail(props: Props) {
             <Pressable
               testID="echo-detail-cover"
               style={[StyleSheet.absoluteFill, { backgroundColor: COVER }]}
-              onPress={input.collapse}
+              onPress={input.dismiss}
             />
           ) : null}
         </View>
         {input.expanded ? (
           <ExpandedInputBar
+            ref={fieldRef}
             colors={colors}
             text={input.text}
             hint={input.hint}

@@ -1,15 +1,15 @@
-import { StyleSheet } from 'react-native';
+import { forwardRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import {
   CollapsedCommentBar,
   type CommentBarIds,
   type CommentBarLook,
+  type CommentFieldProps,
   ExpandedCommentBar,
-} from '@/page/component/moment/comment_bar';
+} from '@/page/component/comment_thread/comment_bar';
 import { CommentIcon, LikedIcon, LikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
-
-const FOCUS_DELAY_MS = 100;
 
 const IDS: CommentBarIds = {
   collapsed: 'echo-input-collapsed',
@@ -67,30 +67,14 @@ export function CollapsedInputBar({
   );
 }
 
-interface ExpandedProps {
-  colors: CustomColors;
-  text: string;
-  hint: string;
-  onChangeText: (text: string) => void;
-  onSend: (text: string) => void;
-  onFocus: () => void;
-  onBlur: () => void;
-  /** While the send button is held, so that the field's blur does not fold the bar first. */
-  onSendPressing: (pressing: boolean) => void;
-}
-
-/** The comment field with its send button; it takes the focus shortly after it appears. */
-export function ExpandedInputBar({ colors, ...rest }: ExpandedProps) {
-  return (
-    <ExpandedCommentBar
-      ids={IDS}
-      look={lookOf(colors)}
-      colors={colors}
-      focusDelayMs={FOCUS_DELAY_MS}
-      {...rest}
-    />
-  );
-}
+/** The comment field with its send button; the page gives it the focus. */
+export const ExpandedInputBar = forwardRef<TextInput | null, CommentFieldProps>(
+  function ExpandedInputBar({ colors, ...rest }, ref) {
+    return (
+      <ExpandedCommentBar ref={ref} ids={IDS} look={lookOf(colors)} colors={colors} {...rest} />
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   collapsed: {

@@ -19,8 +19,8 @@ interface Props {
   writerKnown: boolean;
   colors: CustomColors;
   scrollRef: RefObject<ScrollView | null>;
-  onBodyLayout: (e: LayoutChangeEvent) => void;
-  onListLayout: (e: LayoutChangeEvent) => void;
+  onViewLayout: (e: LayoutChangeEvent) => void;
+  onThreadLayout: (e: LayoutChangeEvent) => void;
   /** The comment rows, drawn only while the letter has comments. */
   comments: ReactNode;
 }
@@ -31,8 +31,8 @@ export function EchoLetterBody({
   writerKnown,
   colors,
   scrollRef,
-  onBodyLayout,
-  onListLayout,
+  onViewLayout,
+  onThreadLayout,
   comments,
 }: Props) {
   const window = useWindowDimensions();
@@ -42,7 +42,7 @@ export function EchoLetterBody({
       ref={scrollRef}
       testID="echo-detail-body"
       style={styles.body}
-      onLayout={onBodyLayout}
+      onLayout={onViewLayout}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.letter}>
@@ -61,7 +61,7 @@ export function EchoLetterBody({
         <View style={{ height: 32 }} />
       </View>
       {letter.remarkCount > 0 ? (
-        <View testID="echo-comments" onLayout={onListLayout}>
+        <View testID="echo-comments" onLayout={onThreadLayout}>
           {comments}
         </View>
       ) : null}

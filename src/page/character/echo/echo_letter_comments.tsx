@@ -6,6 +6,7 @@ import type { EchoEvent } from '@/bloc/echo/echo_event';
 import type { EchoLetterCommentLoadedState, EchoState } from '@/bloc/echo/echo_state';
 import { tr } from '@/lang/translate';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
+import type { ThreadScroll } from '@/page/component/comment_thread/use_thread_scroll';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoCommentItem } from '@/page/component/echo/echo_comment_item';
 import { UiUtils } from '@/page/component/ui_utils';
@@ -13,12 +14,10 @@ import type { CustomColors } from '@/page/theme/custom_colors';
 import type { Companion } from '@/repo/model/companion';
 import type { EchoLetterComment } from '@/repo/model/echo_letter_comment';
 
-import type { LetterRows } from './use_letter_rows';
-
 interface Props {
   state: EchoLetterCommentLoadedState | undefined;
   colors: CustomColors;
-  onRowLayout: LetterRows['onRowLayout'];
+  onItemLayout: ThreadScroll['onItemLayout'];
   onRetry: () => void;
   onLike: (comment: EchoLetterComment) => void;
   onReply: (index: number, top: number, comment: EchoLetterComment) => void;
@@ -31,7 +30,7 @@ interface Props {
 export function EchoLetterComments({
   state,
   colors,
-  onRowLayout,
+  onItemLayout,
   onRetry,
   onLike,
   onReply,
@@ -42,7 +41,7 @@ export function EchoLetterComments({
   if (!state) return UiUtils.buildFullScreenLoading(tr('common.loading'));
   if (state.error) return UiUtils.buildNetworkErrorView(colors, onRetry);
   return state.comments.map((comment, index) => (
-    <View key={comment.id} onLayout={(e) => onRowLayout(index, e)}>
+    <View key={comment.id} onLayout={(e) => onItemLayout(index, e)}>
       <EchoCommentItem
         index={index}
         comment={comment}

@@ -9,6 +9,7 @@ import type { CharacterState } from '@/bloc/character/character_state';
 import { EchoLikeEvent, EchosLoadEvent, type EchoEvent } from '@/bloc/echo/echo_event';
 import { EchosLoadedState, type EchoState } from '@/bloc/echo/echo_state';
 import { devLog } from '@/helper/logger';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
@@ -16,6 +17,7 @@ import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { EchoMenuIcon } from '@/page/component/icons';
 import { ALL_ECHOES_KEY, openEchoLabelMenu } from '@/page/component/echo/echo_label_menu';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';
 import type { SettingRepository } from '@/repo/data/setting_repository';
@@ -24,7 +26,6 @@ import type { Echo } from '@/repo/model/echo';
 
 import { EchoListBody } from './echo_list_body';
 import { openEcho } from './open_echo';
-import { useAfterFirstFrame } from './use_after_first_frame';
 import { useRefreshController } from './use_refresh_controller';
 
 export interface EchoLabelSource {
@@ -45,7 +46,7 @@ const isListState = (s: EchoState): s is EchosLoadedState => s instanceof EchosL
 /** The echo box: every companion's echoes, newest first, filtered by letter label. */
 export function EchoBox({ settingRepository, echoBloc, characterBloc, api, onOpenEcho }: Props) {
   const colors = useCustomColors();
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const [labels, setLabels] = useState<Map<string, EchoLabel>>(() => new Map());
   const [selectedKey, setSelectedKey] = useState(ALL_ECHOES_KEY);
   const selected = useRef(ALL_ECHOES_KEY);
@@ -53,28 +54,24 @@ export function EchoBox({ settingRepository, echoBloc, characterBloc, api, onOpe
 
   const load = useCallback(
     (refresh: boolean) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       echoBloc.add(new EchosLoadEvent(Number.parseInt(selected.current, 10), refresh));
     },
-    [echoBloc],
+    [echoBloc, isMounted],
   );
   const controller = useRefreshController(load);
 
   const askLabels = useCallback(() => {
     api.queryEchoLabels().then(
       (answer) => {
-        if (mounted.current && answer.size > 0) setLabels(answer);
+        if (isMounted() && answer.size > 0) setLabels(answer);
       },
       (error: unknown) => devLog('echo labels failed', error),
     );
-  }, [api]);
+  }, [api, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     askLabels();
-    return () => {
-      mounted.current = false;
-    };
   }, [askLabels]);
 
   useAfterFirstFrame(500, () => load(true));
@@ -100,7 +97,7 @@ export function EchoBox({ settingRepository, echoBloc, characterBloc, api, onOpe
   };
 
   const onClick = (echo: Echo, isReply: boolean) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     (onOpenEcho ?? openEcho)(echo, isReply);
   };
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app_services_context';
@@ -13,12 +13,14 @@ import {
   type EchoEvent,
 } from '@/bloc/echo/echo_event';
 import { SingleEchosLoadedState, type EchoState } from '@/bloc/echo/echo_state';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { BackgroundContainer } from '@/page/component/background_container';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
 import { EchoAppBar } from '@/page/component/echo/echo_app_bar';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
 import { UiUtils } from '@/page/component/ui_utils';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import type { Echo } from '@/repo/model/echo';
@@ -27,7 +29,6 @@ import { parseSingleCompanionEchoQuery } from '@/router/routes';
 
 import { EchoListBody } from './echo_list_body';
 import { openEcho } from './open_echo';
-import { useAfterFirstFrame } from './use_after_first_frame';
 import { useRefreshController } from './use_refresh_controller';
 
 /** The letters filter; any other type lists that kind of echo. */
@@ -53,19 +54,13 @@ export function SingleCompanionEchoList({
   onOpenEcho,
 }: Props) {
   const colors = useCustomColors();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const load = useCallback(
     (refresh: boolean) => {
-      if (mounted.current) echoBloc.add(new SingleEchosLoadEvent(companionId, type, refresh));
+      if (isMounted()) echoBloc.add(new SingleEchosLoadEvent(companionId, type, refresh));
     },
-    [echoBloc, companionId, type],
+    [echoBloc, companionId, type, isMounted],
   );
   const controller = useRefreshController(load);
   useAfterFirstFrame(500, () => load(true));
@@ -78,7 +73,7 @@ export function SingleCompanionEchoList({
   );
 
   const onClick = (echo: Echo, isReply: boolean) => {
-    if (mounted.current) (onOpenEcho ?? openEcho)(echo, isReply);
+    if (isMounted()) (onOpenEcho ?? openEcho)(echo, isReply);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { useBlocBuilder } from '@/bloc/base/use_bloc_builder';
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
@@ -16,12 +16,13 @@ import {
   EchoQueryState,
   type EchoState,
 } from '@/bloc/echo/echo_state';
+import { useMounted } from '@/helper/use_mounted';
+import { useThreadScroll } from '@/page/component/comment_thread/use_thread_scroll';
 import type { BlocLike } from '@/page/component/echo/echo_bloc_like';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import type { EchoLetterComment } from '@/repo/model/echo_letter_comment';
 
-import { useAfterFirstFrame } from './use_after_first_frame';
 import { type LetterCommentPoster, useLetterCommentInput } from './use_letter_comment_input';
-import { useLetterRows } from './use_letter_rows';
 
 /** The status of a liked letter and of a liked comment. */
 export const LIKED = 3;
@@ -37,26 +38,18 @@ interface Options {
 
 /** The letter detail's flow: the letter, its writer and its thread, and the likes. */
 export function useEchoDetail({ echoId, companionId, echoBloc, characterBloc, api }: Options) {
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const drawnRemarks = useRef<number | null>(null);
-  const rows = useLetterRows();
+  const threadScroll = useThreadScroll();
   const input = useLetterCommentInput({
     echoId,
     echoBloc,
     api,
-    mounted,
-    scrollRowToMiddle: rows.scrollRowToMiddle,
+    scrollToMiddle: threadScroll.scrollToMiddle,
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const open = () => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     echoBloc.add(new EchoQueryEvent(echoId));
     characterBloc.add(new CompanionLoadEvent(companionId));
   };
@@ -115,6 +108,6 @@ export function useEchoDetail({ echoId, companionId, echoBloc, characterBloc, ap
     likeLetter,
     likeComment,
     input,
-    rows,
+    threadScroll,
   };
 }

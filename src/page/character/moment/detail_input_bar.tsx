@@ -5,8 +5,9 @@ import {
   CollapsedCommentBar,
   type CommentBarIds,
   type CommentBarLook,
+  type CommentFieldProps,
   ExpandedCommentBar,
-} from '@/page/component/moment/comment_bar';
+} from '@/page/component/comment_thread/comment_bar';
 import { CommentBubbleIcon, CommentLikeIcon } from '@/page/component/icons';
 import type { CustomColors } from '@/page/theme/custom_colors';
 
@@ -67,31 +68,15 @@ export function CollapsedInputBar({ colors, likeCount, ...rest }: CollapsedProps
   );
 }
 
-interface ExpandedProps {
-  colors: CustomColors;
-  text: string;
-  hint: string;
-  onChangeText: (text: string) => void;
-  onSend: () => void;
-  onFocus: () => void;
-  onBlur: () => void;
-  onSendPressing: (pressing: boolean) => void;
-}
-
 /** The open comment field; the page gives it the focus. */
-export const ExpandedInputBar = forwardRef<TextInput | null, ExpandedProps>(
-  function ExpandedInputBar({ colors, onSend, onSendPressing, ...rest }, ref) {
+export const ExpandedInputBar = forwardRef<TextInput | null, CommentFieldProps>(
+  function ExpandedInputBar({ colors, ...rest }, ref) {
     return (
       <ExpandedCommentBar
         ref={ref}
         ids={IDS}
         look={lookOf(colors)}
         colors={colors}
-        onSend={() => onSend()}
-        // Released a tick late so that a blur caused by this press still sees it held.
-        onSendPressing={(pressing) =>
-          pressing ? onSendPressing(true) : setTimeout(() => onSendPressing(false), 0)
-        }
         sendAsButton
         {...rest}
       />

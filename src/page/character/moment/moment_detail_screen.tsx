@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppBloc } from '@/bloc/base/bloc_provider';
+import { AppBar, BackButton } from '@/page/component/app_bar';
 import { showCompanionPersonalDialog } from '@/page/component/companion/show_companion_personal_dialog';
-import { UiUtils } from '@/page/component/ui_utils';
 import { APIServer } from '@/repo/api/api_server';
 import { Companion } from '@/repo/model/companion';
 import { RouteErrorView } from '@/router/route_error_view';
@@ -49,11 +49,7 @@ export function MomentDetailScreen() {
   if (!momentId) {
     return (
       <View style={styles.page}>
-        <View style={styles.appBar}>
-          <Pressable testID="detail-back" onPress={leaveScreen} hitSlop={8}>
-            {UiUtils.buildAppBarBackIcon()}
-          </Pressable>
-        </View>
+        <AppBar leading={<BackButton testID="detail-back" onPress={leaveScreen} />} />
         <RouteErrorView error={new RouteQueryError('moment_id', momentId ?? undefined)} />
       </View>
     );
@@ -63,5 +59,4 @@ export function MomentDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
 });

@@ -6,6 +6,7 @@ import {
   DEFAULT_COMMENT_ITEM_STYLE,
   MomentCommentItem,
 } from '@/page/component/moment/moment_comment_item';
+import type { ThreadScroll } from '@/page/component/comment_thread/use_thread_scroll';
 import type {
   CompanionsContainer,
   MomentsContainer,
@@ -15,8 +16,6 @@ import { UiUtils } from '@/page/component/ui_utils';
 import type { CustomColors } from '@/page/theme/custom_colors';
 import type { Companion } from '@/repo/model/companion';
 import type { MomentComment } from '@/repo/model/moment_comment';
-
-import type { ThreadScroll } from './use_thread_scroll';
 
 interface Props {
   remarkCount: number;

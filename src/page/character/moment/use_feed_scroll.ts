@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { h } from '@/figma/sizer_ext';
+import { useFrameTimers } from '@/page/component/use_frame_timers';
 
 import { addButtonOpacity, HEADER_MAX, HEADER_MIN, snapTarget } from './feed_rules';
 
@@ -10,6 +11,7 @@ const SCROLL_END_MS = 150;
 
 /** The feed's scroll: the collapsing header, the add button's fade and the snap at the top. */
 export function useFeedScroll<Row>() {
+  const later = useFrameTimers();
   const list = useRef<FlatList<Row>>(null);
   const [offset, setOffset] = useState(0);
   const [buttonOpacity, setButtonOpacity] = useState(0);
@@ -37,7 +39,7 @@ export function useFeedScroll<Row>() {
     const target = snapTarget(start, lastOffset.current, range);
     if (target !== null && Math.abs(target - lastOffset.current) >= 1) {
       snapping.current = { target, reached: false };
-      requestAnimationFrame(() => list.current?.scrollToOffset({ offset: target, animated: true }));
+      later(0, () => list.current?.scrollToOffset({ offset: target, animated: true }));
     }
   };
 

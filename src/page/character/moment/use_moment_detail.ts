@@ -16,8 +16,10 @@ import {
 } from '@/bloc/moments/moments_state';
 import { Logger } from '@/helper/logger';
 import { tr } from '@/lang/translate';
+import { useThreadScroll } from '@/page/component/comment_thread/use_thread_scroll';
 import type { MomentsContainer } from '@/page/component/moment/moment_containers';
 import { plainText } from '@/page/component/moment/moment_text';
+import { useFrameTimers } from '@/page/component/use_frame_timers';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showSuccessMessage } from '@/page/dialog/toast';
 import { platform } from '@/platform/registry';
@@ -26,9 +28,7 @@ import type { MomentComment } from '@/repo/model/moment_comment';
 
 import { toastDeleteOutcome } from './delete_outcome';
 import { findJumpTarget } from './find_jump_target';
-import { useFrameTimers } from './use_frame_timers';
 import { type CommentPoster, useMomentCommentInput } from './use_moment_comment_input';
-import { useThreadScroll } from './use_thread_scroll';
 
 export const JUMP_DELAY_MS = 500;
 
@@ -50,17 +50,10 @@ export function useMomentDetail({
   api,
   onLeave,
 }: Options) {
-  const { mounted, later } = useFrameTimers();
+  const later = useFrameTimers();
   const threadScroll = useThreadScroll();
   const { scrollToMiddle } = threadScroll;
-  const input = useMomentCommentInput({
-    momentId,
-    momentsBloc,
-    api,
-    mounted,
-    later,
-    scrollToMiddle,
-  });
+  const input = useMomentCommentInput({ momentId, momentsBloc, api, scrollToMiddle });
   const { openReply } = input;
   const drawn = useRef<Moment | null>(null);
   const gotoCommentId = useRef(commentId ?? '');

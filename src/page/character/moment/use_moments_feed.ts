@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { AccountLoadEvent, type AccountEvent } from '@/bloc/account/account_event';
@@ -18,6 +18,7 @@ import { analytics } from '@/platform/analytics';
 import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/moment_containers';
 import { openMomentCalendar } from '@/page/component/moment_calendar/open_moment_calendar';
 import { LoadStatus } from '@/page/component/refresher_status';
+import { useAfterFirstFrame, useFrameTimers } from '@/page/component/use_frame_timers';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { SettingKeys } from '@/config/setting_keys';
 import { pushForReturn } from '@/router/navigation';
@@ -52,11 +53,9 @@ export function useMomentsFeed({
   push = (location) => router.push(location as never),
   onMomentsLoaded,
 }: MomentsFeedOptions) {
-  const mounted = useRef(true);
   const [footer, setFooter] = useState(LoadStatus.idle);
   const loadedCount = useRef(0);
   const footerRef = useRef(LoadStatus.idle);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [, redrawCounts] = useReducer((n: number) => n + 1, 0);
 
   const setFooterStatus = (status: LoadStatus) => {
@@ -64,30 +63,12 @@ export function useMomentsFeed({
     setFooter(status);
   };
 
-  const later = useCallback((ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) action();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useFrameTimers();
 
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    const frame = requestAnimationFrame(() =>
-      later(FIRST_LOAD_DELAY_MS, () => {
-        echoBloc.add(new NewEchoCountQueryEvent());
-        momentsBloc.add(new MomentsLoadEvent());
-      }),
-    );
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, [echoBloc, momentsBloc, later]);
+  useAfterFirstFrame(FIRST_LOAD_DELAY_MS, () => {
+    echoBloc.add(new NewEchoCountQueryEvent());
+    momentsBloc.add(new MomentsLoadEvent());
+  });
 
   const feed = useBlocBuilder(
     momentsBloc,
@@ -103,9 +84,7 @@ export function useMomentsFeed({
     const next = settleFooter(loadedCount.current, footerRef.current, state);
     loadedCount.current = next.loadedCount;
     if (next.status !== footerRef.current) setFooterStatus(next.status);
-    requestAnimationFrame(() => {
-      if (mounted.current) onMomentsLoaded();
-    });
+    later(0, onMomentsLoaded);
   });
   useBlocListener(accountBloc, (state) => {
     if (state instanceof AccountLoaded) redrawCounts();

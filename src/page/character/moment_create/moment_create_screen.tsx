@@ -27,6 +27,7 @@ import { withAlpha } from '@/page/theme/argb_color';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 import { APIServer } from '@/repo/api/api_server';
 import { SettingKeys } from '@/config/setting_keys';
+import { useMounted } from '@/helper/use_mounted';
 import type { SettingRepository } from '@/repo/data/setting_repository';
 import { RoutePaths } from '@/router/routes';
 
@@ -74,15 +75,13 @@ export function MomentCreateView({
   const friendsRef = useRef(draft.onlyFriendSelect);
   const publishingRef = useRef(false);
   const imagePaths = useRef<string[]>([]);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const inputRef = useRef<TextInput>(null);
   const pending = useRef(new PendingCreate());
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
   }, []);
@@ -148,7 +147,7 @@ export function MomentCreateView({
   useBlocListener(momentsBloc, (state) => {
     if (!(state instanceof MomentCreatedState) || !publishingRef.current) return;
     publishingRef.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setPublishing(false);
     if (state.error) {
       showErrorMessage(state.error.getText());
@@ -196,7 +195,7 @@ export function MomentCreateView({
   const getFriendCount = () => {
     api.queryFriendCount().then(
       (count) => {
-        if (count < 1 && friendsRef.current && mounted.current) {
+        if (count < 1 && friendsRef.current && isMounted()) {
           buildCompanionSuggestDialog();
           setFriends(false);
         }

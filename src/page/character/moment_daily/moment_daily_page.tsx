@@ -1,12 +1,14 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { MomentsLoadByDateEvent } from '@/bloc/moments/moments_event';
 import { MomentsLoadedByDateState, type MomentsState } from '@/bloc/moments/moments_state';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
-import { useAfterFirstFrame } from '@/page/character/echo/use_after_first_frame';
+import { AppBar, BackButton } from '@/page/component/app_bar';
+import { useAfterFirstFrame } from '@/page/component/use_frame_timers';
 import type { ChatHistorySink, MomentsContainer } from '@/page/component/moment/moment_containers';
 import { MomentItem } from '@/page/component/moment/moment_item';
 import { UiUtils } from '@/page/component/ui_utils';
@@ -35,19 +37,13 @@ export function MomentDailyPage({
 }: Props) {
   const colors = useCustomColors();
   const [answer, setAnswer] = useState<MomentsLoadedByDateState | null>(null);
-  const shown = useRef(true);
+  const isShown = useMounted();
 
   const load = () => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     momentsBloc.add(new MomentsLoadByDateEvent(dateTime));
   };
 
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   useAfterFirstFrame(FIRST_LOAD_DELAY_MS, load);
   useBlocListener(momentsBloc, (state: MomentsState) => {
     // Only this day's answers: a late answer for a day opened earlier is not this day's.
@@ -108,21 +104,19 @@ function RetryView({ onRetry }: { onRetry: () => void }) {
 export function DailyAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const colors = useCustomColors();
   return (
-    <View style={styles.appBar}>
-      <Text style={[styles.title, { color: colors.primaryText }]} testID="moment-daily-title">
-        {title}
-      </Text>
-      <Pressable testID="moment-daily-back" onPress={onBack} hitSlop={8} style={styles.back}>
-        {UiUtils.buildAppBarBackIcon()}
-      </Pressable>
-    </View>
+    <AppBar
+      leading={<BackButton testID="moment-daily-back" onPress={onBack} />}
+      title={
+        <Text style={[styles.title, { color: colors.primaryText }]} testID="moment-daily-title">
+          {title}
+        </Text>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center' },
-  back: { position: 'absolute', left: 16, top: 16 },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '500' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   item: { marginTop: 12 },

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveError } from '@/helper/failure_texts';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import type { TextController } from '@/page/component/text_controller';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
@@ -38,13 +39,11 @@ export function VerifyCodeInput(props: VerifyCodeInputProps) {
   const text = useControllerText(controller);
   const [countdown] = useState(() => new CodeCountdown(props.now));
   const [count, setCount] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const stop = countdown.listen(setCount);
     return () => {
-      mounted.current = false;
       stop();
       countdown.dispose();
     };
@@ -58,14 +57,14 @@ export function VerifyCodeInput(props: VerifyCodeInputProps) {
     sendCode().then(
       (id) => {
         onCodeId(id);
-        if (mounted.current) {
+        if (isMounted()) {
           showSuccessMessage(`${tr('setting.verifyCodeSendSuccess')}${tr('signin.phone')}`);
         }
       },
       (error: unknown) => {
         countdown.set(0);
         countdown.cancel();
-        if (mounted.current) showErrorMessage(resolveError(error));
+        if (isMounted()) showErrorMessage(resolveError(error));
       },
     );
   };

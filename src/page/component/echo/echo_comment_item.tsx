@@ -12,6 +12,7 @@ import { humanTime } from '@/helper/time_text';
 import { tr } from '@/lang/translate';
 import { DialogSelectorWidget } from '@/page/component/dialog_selector_widget';
 import { UiUtils } from '@/page/component/ui_utils';
+import { afterFrame, useFrameTimers } from '@/page/component/use_frame_timers';
 import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
@@ -135,6 +136,7 @@ interface EntryProps extends EchoCommentItemProps {
 function Entry(props: EntryProps) {
   const { entry, depth, companions, byId, colors, me } = props;
   const top = useRef(0);
+  const later = useFrameTimers();
   const author = companions.get(entry.companionId);
   if (!author) return null;
   const mine = entry.from === AuthorRole.user;
@@ -144,7 +146,7 @@ function Entry(props: EntryProps) {
 
   const onTap = () => {
     if (mine) return;
-    requestAnimationFrame(() => props.onReply(props.index, top.current, entry));
+    later(0, () => props.onReply(props.index, top.current, entry));
   };
 
   return (
@@ -200,11 +202,10 @@ export function EchoCommentItem(props: EchoCommentItemProps) {
 
   useEffect(() => {
     // Asked again when the thread brings new authors, so their replies are drawn too.
-    const timer = setTimeout(() => {
+    return afterFrame(0, () => {
       const ids = authorKey === '' ? [] : authorKey.split('\n');
       characterBloc.add(new CompanionLoadByIdsEvent(comment.id, ids));
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [characterBloc, comment.id, authorKey]);
 
   const loaded = useBlocBuilder(

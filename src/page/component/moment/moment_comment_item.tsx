@@ -9,9 +9,11 @@ import { MomentCommentDeleteEvent } from '@/bloc/moments/moments_event';
 import { MomentCommentLikeState } from '@/bloc/moments/moments_state';
 import { humanTime } from '@/helper/time_text';
 import { Logger } from '@/helper/logger';
+import { useMounted } from '@/helper/use_mounted';
 import { tr } from '@/lang/translate';
 import { DialogSelectorWidget } from '@/page/component/dialog_selector_widget';
 import { UiUtils } from '@/page/component/ui_utils';
+import { afterFrame, useFrameTimers } from '@/page/component/use_frame_timers';
 import { openBottomSheetDialog } from '@/page/dialog/bottom_sheet_dialog';
 import { openConfirmDialog } from '@/page/dialog/open_confirm_dialog';
 import { showErrorMessage, showSuccessMessage } from '@/page/dialog/toast';
@@ -107,23 +109,14 @@ export function MomentCommentItem({
   onOpenProfile,
 }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useMounted();
 
   // Asked again whenever the set of authors changes, so a reply by a companion that arrives
   // with a refreshed thread is looked up too.
   const authorKey = JSON.stringify([comment.id, companionAuthorIds(comment)]);
   useEffect(() => {
     const [requester, ids] = JSON.parse(authorKey) as [string, string[]];
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) characterBloc.add(new CompanionLoadByIdsEvent(requester, ids));
-    });
-    return () => cancelAnimationFrame(frame);
+    return afterFrame(0, () => characterBloc.add(new CompanionLoadByIdsEvent(requester, ids)));
   }, [authorKey, characterBloc]);
 
   const answer = useBlocBuilder(characterBloc, byRequester(comment.id));
@@ -140,7 +133,7 @@ export function MomentCommentItem({
   useBlocListener(momentsBloc, (state) => {
     if (!(state instanceof MomentCommentLikeState) || !threadIds.has(state.commentId)) return;
     if (state.error) showErrorMessage(state.error);
-    else if (mounted.current) redraw();
+    else if (isMounted()) redraw();
   });
 
   const author = authorOf(comment, companions, me);
@@ -207,13 +200,14 @@ function CommentEntry({
   onDelete,
 }: EntryProps) {
   const ref = useRef<View>(null);
+  const later = useFrameTimers();
   const byCompanion = comment.from === AuthorRole.companion;
   const avatarSize = reply ? 24 : 32;
   const indent = reply ? 32 : 40;
 
   const tap = () => {
     if (!byCompanion) return;
-    requestAnimationFrame(() => {
+    later(0, () => {
       const node = ref.current;
       if (!node) return onReply({ x: 0, y: 0, width: 0, height: 0 });
       node.measureInWindow((x, y, width, height) => onReply({ x, y, width, height }));

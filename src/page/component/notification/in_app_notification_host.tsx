@@ -2,9 +2,12 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NotificationUtils } from '@/bloc/push/notification_utils';
+import { NotificationUtils } from '@/page/component/notification/notification_utils';
 import { w } from '@/figma/sizer_ext';
-import { CARD_HEIGHT, CompanionNotification } from '@/page/character/companion_notification';
+import {
+  CARD_HEIGHT,
+  CompanionNotification,
+} from '@/page/character/main_tab/companion_notification';
 import type { CompanionPushData } from '@/repo/model/push_data';
 
 interface Banner {

@@ -7,7 +7,7 @@ import { useBlocListener } from '@/bloc/base/use_bloc_listener';
 import { ShowPushNotificationState } from '@/bloc/push/push_state';
 import { VersionCheckLoaded } from '@/bloc/version/version_state';
 import { Logger } from '@/helper/logger';
-import { NotificationUtils } from '@/bloc/push/notification_utils';
+import { NotificationUtils } from '@/page/component/notification/notification_utils';
 import { PlatformTool } from '@/helper/platform_tool';
 import { InitThirdPartSDK } from '@/init_sdk';
 import { analytics } from '@/platform/analytics';
@@ -17,12 +17,12 @@ import { usePageBloc } from '@/router/page_containers';
 import { ShadowBubbleView } from '@/page/component/shadow_bubble_view';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import { ChatHistoryScreen } from './chat_list/chat_history_screen';
+import { ChatHistoryScreen } from '../chat_list/chat_history_screen';
 import { clearFirstMainTab, firstMainTab, TAB_CHAT, TAB_TOPICS } from './main_tab';
-import { MomentsScreen } from './moment/moments_screen';
+import { MomentsScreen } from '../moment/moments_screen';
 import { seededRandom } from './echo_poll';
 import { TavoroTabBar } from './tavoro_tab_bar';
-import { CompanionTopicScreen } from './topic/companion_topic_screen';
+import { CompanionTopicScreen } from '../topic/companion_topic_screen';
 import { showUpdateDialog, updateOfferDue } from './update_offer';
 import { useTavoroStartUp } from './use_tavoro_start_up';
 

@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -84,9 +84,8 @@ export function CollapsedCommentBar({
   );
 }
 
-interface ExpandedProps {
-  ids: CommentBarIds;
-  look: CommentBarLook;
+/** What a screen gives its open bar; the screen's own bar adds its ids and look. */
+export interface CommentFieldProps {
   colors: CustomColors;
   text: string;
   hint: string;
@@ -97,8 +96,11 @@ interface ExpandedProps {
   onBlur: () => void;
   /** The send button is held: a blur now is that press, not a leave. */
   onSendPressing: (pressing: boolean) => void;
-  /** When set, the field takes the focus this long after the bar appears. */
-  focusDelayMs?: number;
+}
+
+interface ExpandedProps extends CommentFieldProps {
+  ids: CommentBarIds;
+  look: CommentBarLook;
   /** Gives the send button the button role and its enabled state. */
   sendAsButton?: boolean;
 }
@@ -106,19 +108,12 @@ interface ExpandedProps {
 /** The open comment field with its send button. */
 export const ExpandedCommentBar = forwardRef<TextInput | null, ExpandedProps>(
   function ExpandedCommentBar(props, ref) {
-    const { ids, look, colors, text, focusDelayMs } = props;
-    const field = useRef<TextInput>(null);
-    useImperativeHandle(ref, () => field.current as TextInput, []);
-    useEffect(() => {
-      if (focusDelayMs === undefined) return;
-      const timer = setTimeout(() => field.current?.focus(), focusDelayMs);
-      return () => clearTimeout(timer);
-    }, [focusDelayMs]);
+    const { ids, look, colors, text } = props;
     const enabled = text.trim() !== '';
     return (
       <View style={look.expanded} testID={ids.expanded}>
         <TextInput
-          ref={field}
+          ref={ref}
           testID={ids.field}
           value={text}
           onChangeText={props.onChangeText}
@@ -139,7 +134,8 @@ export const ExpandedCommentBar = forwardRef<TextInput | null, ExpandedProps>(
           accessibilityRole={props.sendAsButton ? 'button' : undefined}
           accessibilityState={props.sendAsButton ? { disabled: !enabled } : undefined}
           onPressIn={() => props.onSendPressing(true)}
-          onPressOut={() => props.onSendPressing(false)}
+          // Released a tick late, so that a blur this press caused still sees it held.
+          onPressOut={() => setTimeout(() => props.onSendPressing(false), 0)}
           onPress={() => props.onSend(text)}
           style={[
             look.send,

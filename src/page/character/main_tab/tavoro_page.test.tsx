@@ -8,7 +8,7 @@ import { BlocsProvider } from '@/bloc/base/bloc_provider';
 import { ChatHistoryInitial, ChatHistoryUnReadCount } from '@/bloc/chat_history/chat_history_state';
 import { PushInitial, ShowPushNotificationState } from '@/bloc/push/push_state';
 import { VersionCheckLoaded, VersionInitial } from '@/bloc/version/version_state';
-import { NotificationUtils } from '@/bloc/push/notification_utils';
+import { NotificationUtils } from '@/page/component/notification/notification_utils';
 import { analytics } from '@/platform/analytics';
 import type { FakeDeviceInfo } from '@/platform/fake/fake_platform';
 import { platform } from '@/platform/registry';
@@ -22,7 +22,7 @@ import { uiLayers } from '@/page/dialog/ui_layers';
 
 import { DATE_TABLE } from '@/testing/date_table';
 
-import { FakeContainer } from './testing/fake_container';
+import { FakeContainer } from '../testing/fake_container';
 import TavoroPage from './tavoro_page';
 import { updateOfferDue, UPDATE_QUIET_MS } from './update_offer';
 
@@ -34,9 +34,9 @@ jest.mock('@/init_sdk', () => ({
   InitThirdPartSDK: { initAliPush: jest.fn(), stopPush: jest.fn(async () => undefined) },
 }));
 // The tabs have their own tests; here they only need to be there.
-jest.mock('./chat_list/chat_history_screen', () => ({ ChatHistoryScreen: () => null }));
-jest.mock('./topic/companion_topic_screen', () => ({ CompanionTopicScreen: () => null }));
-jest.mock('./moment/moments_screen', () => ({ MomentsScreen: () => null }));
+jest.mock('../chat_list/chat_history_screen', () => ({ ChatHistoryScreen: () => null }));
+jest.mock('../topic/companion_topic_screen', () => ({ CompanionTopicScreen: () => null }));
+jest.mock('../moment/moments_screen', () => ({ MomentsScreen: () => null }));
 
 function memorySettings(initial: Record<string, string> = {}): SettingRepository {
   const values = new Map(Object.entries(initial));

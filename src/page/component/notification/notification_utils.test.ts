@@ -1,10 +1,10 @@
 import { ChatHistoryLoadEvent } from '@/bloc/chat_history/chat_history_event';
+import { ShowPushNotificationState } from '@/bloc/push/push_state';
 import { GlobalCache } from '@/helper/global_cache';
 import { ChatMessagePushData, EchoPushData } from '@/repo/model/push_data';
 import { setNavigator, type Navigator } from '@/router/navigation';
 
 import { NotificationUtils } from './notification_utils';
-import { ShowPushNotificationState } from './push_state';
 
 const AT = new Date(2028, 1, 29, 12, 0);
 const chatPush = new ChatMessagePushData('林小雨', 'c-lin', '', '林小雨', '在吗', AT, 'ch1', 'm1');

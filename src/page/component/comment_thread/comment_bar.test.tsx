@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -16,7 +16,7 @@ const IDS: CommentBarIds = {
   send: 's',
 };
 
-function renderBar(props: { text?: string; focusDelayMs?: number; sendAsButton?: boolean }) {
+function renderBar(props: { text?: string; sendAsButton?: boolean }) {
   const ref = createRef<TextInput | null>();
   const onSend = jest.fn();
   render(
@@ -32,7 +32,6 @@ function renderBar(props: { text?: string; focusDelayMs?: number; sendAsButton?:
       onFocus={() => undefined}
       onBlur={() => undefined}
       onSendPressing={() => undefined}
-      focusDelayMs={props.focusDelayMs}
       sendAsButton={props.sendAsButton}
     />,
   );
@@ -43,22 +42,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the expanded comment bar', () => {
-  it('focuses its own field only when given a delay, and only once it has passed', () => {
-    const own = renderBar({ focusDelayMs: 100 });
-    const focus = own.ref.current!.focus as jest.Mock;
-    focus.mockClear();
-    act(() => jest.advanceTimersByTime(99));
-    expect(focus).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(focus).toHaveBeenCalledTimes(1);
-
-    screen.unmount();
-    focus.mockClear();
-    renderBar({});
-    act(() => jest.advanceTimersByTime(1000));
-    expect(focus).not.toHaveBeenCalled();
-  });
-
   it.each([
     ['the send button', () => fireEvent.press(screen.getByTestId('s'))],
     ['the keyboard send action', () => fireEvent(screen.getByTestId('f'), 'submitEditing')],
