@@ -1,9 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { solidPng } from '../server/png';
-
 import { signInApp, waitForApp } from './support/sign_in';
 import { expect, test } from './support/test';
+import { chooseAlbumPictures, pngFile } from './support/pictures';
+import { pushRoute } from './support/navigate';
 
 // Every create of the app under the fault that stores a request and then cuts its connection:
 // the browser may send it again on a fresh connection, or the app reports a failure and the
@@ -18,13 +18,6 @@ interface Records {
 
 async function records(request: APIRequestContext, phone: string): Promise<Records> {
   return (await request.get(`/__control/records?phone=${phone}`)).json();
-}
-
-async function pushRoute(page: Page, location: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 }
 
 /** Opens a screen inside the app, pushing again until the router has started listening. */
@@ -118,17 +111,7 @@ const CREATES: Create[] = [
     prepare: async (page) => {
       await openCreate(page);
       await momentText(page).fill('带一张图');
-      await page.getByTestId('moment-image-add').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('photo-choose-album').click();
-      await (
-        await chooser
-      )
-        .element()
-        .setInputFiles([
-          { name: 'a.png', mimeType: 'image/png', buffer: solidPng(16, 16, [10, 120, 200]) },
-        ]);
-      await expect(page.getByTestId('moment-image-0')).toBeVisible();
+      await chooseAlbumPictures(page, [pngFile('a.png', 16, 16, [10, 120, 200])]);
     },
     send: (page) => page.getByTestId('moment-create-publish').click(),
     success: '发布成功',

@@ -2,15 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { signInApp, waitForApp } from './support/sign_in';
 import { expect, test } from './support/test';
+import { pushRoute } from './support/navigate';
 
 /** Opens a route inside the app, as a tap would, so the pages below stay on the stack. */
-async function pushRoute(page: Page, location: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
-
 async function openEchoBox(page: Page) {
   await page.goto('/tavoro/moments');
   await waitForApp(page);

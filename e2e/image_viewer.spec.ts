@@ -4,6 +4,7 @@ import { solidPng } from '../server/png';
 
 import { signInApp, uniquePhone } from './support/sign_in';
 import { expect, test } from './support/test';
+import { chooseAlbumPictures, pngFile } from './support/pictures';
 
 type Picture = [number, number, [number, number, number]];
 
@@ -174,12 +175,9 @@ test('a picture chosen for a new moment opens in the same viewer', async ({ page
     await expect(page.getByTestId('moment-create-text')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 
-  await page.getByTestId('moment-image-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-choose-album').click();
-  await (await chooser).element().setInputFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: solidPng(300, 200, [230, 120, 40]) },
-    { name: 'b.png', mimeType: 'image/png', buffer: solidPng(200, 300, [40, 120, 230]) },
+  await chooseAlbumPictures(page, [
+    pngFile('a.png', 300, 200, [230, 120, 40]),
+    pngFile('b.png', 200, 300, [40, 120, 230]),
   ]);
   await page.getByTestId('moment-image-1').click();
   await expect(page.getByTestId('image-viewer-counter')).toHaveText('2/2');

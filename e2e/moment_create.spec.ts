@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { solidPng, type Rgb } from '../server/png';
-
 import { signInApp, waitForApp, type TestHandle } from './support/sign_in';
 import { expect, test } from './support/test';
-
-/** A small solid-colour PNG. */
-const png = (size: number, color: Rgb): Buffer => solidPng(size, size, color);
-
-async function pushRoute(page: Page, location: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
+import { chooseAlbumPictures, pngFile } from './support/pictures';
+import { pushRoute } from './support/navigate';
 
 async function openCreate(page: Page) {
   await page.goto('/tavoro/moments');
@@ -58,15 +48,10 @@ test('composes and posts a moment with two pictures', async ({ page, request }) 
   await openCreate(page);
   await page.getByTestId('moment-create-text').fill('海边的日落');
 
-  await page.getByTestId('moment-image-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-choose-album').click();
-  // The app's hidden file input, handed the files as the browser's picker would.
-  await (await chooser).element().setInputFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: png(24, [230, 120, 40]) },
-    { name: 'b.png', mimeType: 'image/png', buffer: png(24, [40, 120, 230]) },
+  await chooseAlbumPictures(page, [
+    pngFile('a.png', 24, 24, [230, 120, 40]),
+    pngFile('b.png', 24, 24, [40, 120, 230]),
   ]);
-  await expect(page.getByTestId('moment-image-1')).toBeVisible();
   await expect(page.getByTestId('moment-image-add')).toBeVisible();
   await page.getByTestId('moment-create-friends-only').click();
   await page.screenshot({ path: 'test-results/moment_create-compose.png' });
@@ -95,14 +80,10 @@ test('a picture the server refuses is counted for the user, the rest are posted'
   const { token, phone } = await signInApp(page, request);
   await openCreate(page);
   await page.getByTestId('moment-create-text').fill('少了一张图');
-  await page.getByTestId('moment-image-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-choose-album').click();
-  await (await chooser).element().setInputFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: png(16, [200, 30, 30]) },
-    { name: 'b.png', mimeType: 'image/png', buffer: png(16, [30, 200, 30]) },
+  await chooseAlbumPictures(page, [
+    pngFile('a.png', 16, 16, [200, 30, 30]),
+    pngFile('b.png', 16, 16, [30, 200, 30]),
   ]);
-  await expect(page.getByTestId('moment-image-1')).toBeVisible();
   // The first upload is turned down inside a sound answer, as a picture check would.
   await request.post('/__control/fault', {
     data: { path: '/v1/moment/postpic', count: 1, kind: 'refuse', status: 500, phone },
@@ -131,15 +112,7 @@ test('a failed upload keeps the screen and its content', async ({ page, request 
   const { phone } = await signInApp(page, request);
   await openCreate(page);
   await page.getByTestId('moment-create-text').fill('会失败的一条');
-  await page.getByTestId('moment-image-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-choose-album').click();
-  await (
-    await chooser
-  )
-    .element()
-    .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png(16, [1, 2, 3]) }]);
-  await expect(page.getByTestId('moment-image-0')).toBeVisible();
+  await chooseAlbumPictures(page, [pngFile('a.png', 16, 16, [1, 2, 3])]);
   await request.post('/__control/fault', {
     data: { path: '/v1/moment/postpic', count: 1, kind: 'status', status: 500, phone },
   });

@@ -1,7 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { solidPng } from '../server/png';
-
 import {
   signInOverApi,
   signInThroughScreen,
@@ -11,6 +9,7 @@ import {
 } from './support/sign_in';
 import { settled } from './support/settled';
 import { expect, test } from './support/test';
+import { chooseAlbumPictures, pngFile } from './support/pictures';
 
 // Two accounts in one browser: what the first leaves on the device must never reach the second.
 
@@ -103,17 +102,7 @@ async function reopen(context: BrowserContext, page: Page): Promise<Page> {
 }
 
 async function addPicture(page: Page): Promise<void> {
-  await page.getByTestId('moment-image-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-choose-album').click();
-  await (
-    await chooser
-  )
-    .element()
-    .setInputFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: solidPng(16, 16, [200, 40, 40]) },
-    ]);
-  await expect(page.getByTestId('moment-image-0')).toBeVisible();
+  await chooseAlbumPictures(page, [pngFile('a.png', 16, 16, [200, 40, 40])]);
 }
 
 async function openMomentCreate(page: Page): Promise<void> {
