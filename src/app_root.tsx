@@ -43,6 +43,11 @@ function useStartup(): Startup {
           exposeTestHandle(services, root);
           startSignedInSync(services, root);
           if (live) setState({ phase: 'ready', services, root });
+          // A new file gets its tables while the first screen draws; without them the app
+          // cannot run, as when opening fails.
+          services.databaseReady.catch(
+            (error: unknown) => live && setState({ phase: 'failed', error }),
+          );
         } catch (error) {
           if (live) setState({ phase: 'failed', error });
         }
