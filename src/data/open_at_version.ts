@@ -12,7 +12,7 @@ export interface OpenCallbacks {
   createLater?: (creation: Promise<void>) => void;
 }
 
-/** What opening found and left: `found` 0 is a file this very open created. */
+/** What opening found and left: `found` 0 is a file this very open created (or is creating). */
 export interface OpenedVersion {
   found: number;
   version: number;
