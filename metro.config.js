@@ -30,6 +30,17 @@ if (!isTestBuild) {
   const blockList = config.resolver.blockList;
   config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), devPages];
 }
+// react-native-web and expo-router export every part from index modules that import them all.
+// Their modules are evaluated where first used instead of on import, so a start runs only the
+// parts its first screen draws. Everything else keeps evaluating in import order (our own
+// modules set things up as they load). Metro asks `file in blockList` for each module.
+const lazyLibraryModule = /[/\\]node_modules[/\\](react-native-web|expo-router)[/\\]/;
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  const blockList = new Proxy({}, { has: (_, file) => !lazyLibraryModule.test(String(file)) });
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
+};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');

@@ -41,9 +41,14 @@ function useStartup(): Startup {
         try {
           const root = createAppRoot(services);
           preloadFirstScreen(root);
-          exposeTestHandle(services, root);
           startSignedInSync(services, root);
           if (live) setState({ phase: 'ready', services, root });
+          // A new file gets its tables while the first screen draws; without them the app
+          // cannot run, as when opening fails. Browser tests begin once it has them.
+          services.databaseReady.then(
+            () => exposeTestHandle(services, root),
+            (error: unknown) => live && setState({ phase: 'failed', error }),
+          );
         } catch (error) {
           if (live) setState({ phase: 'failed', error });
         }

@@ -4,6 +4,8 @@ import * as fs from 'fs';
 import { openBetterSqliteDriver } from '@/data/better_sqlite_driver';
 import * as migrations from '@/data/migrations';
 import { writeOldFile } from '@/data/testing/old_schema_fixtures';
+import { holdTransactions } from '@/data/testing/held_driver';
+import { readUserVersion } from '@/data/open_at_version';
 import { tempDatabaseDir } from '@/data/testing/test_database';
 import { Ability } from '@/helper/ability';
 import { AppLogger, Logger } from '@/helper/logger';
@@ -81,6 +83,29 @@ describe('start-up with the logger still setting up', () => {
 
     const text = fs.readFileSync(logFile, 'utf8');
     for (const line of lines) expect(text).toContain(line);
+    await services.database.close();
+  });
+});
+
+describe('a new database file', () => {
+  it('does not hold up start-up: its tables are made afterwards, before any statement of the app', async () => {
+    installPlatform(createFakePlatform());
+    const path = databases.path('new-at-start.db');
+    const held = holdTransactions(await openBetterSqliteDriver(path));
+    // Resolves while the creation cannot even begin.
+    const services = await runStartup({
+      openDriver: () => Promise.resolve(held.driver),
+      api: APIServer.resetForTest(),
+    });
+    expect(services.settingRepository.intDefault('startup-count', 0)).toBe(0);
+    const written = services.settingRepository.set('startup-count', '1');
+    held.release();
+    await services.databaseReady;
+    await written;
+    expect(await readUserVersion(services.database)).toBe(37);
+    expect(await services.database.query('settings')).toEqual([
+      { key: 'startup-count', value: '1' },
+    ]);
     await services.database.close();
   });
 });

@@ -36,6 +36,11 @@ export interface AppServices {
   messageStateManager: MessageStateManager;
   /** The rows that belong to an account (its chats, the companions it saw). */
   accountRows: AccountRowsProvider;
+  /**
+   * Settles once the database has its tables: a file this start creates gets them while the
+   * first screen draws; a failure there is a failed start.
+   */
+  databaseReady: Promise<void>;
   supportedLocales: Locale[];
 }
 
@@ -56,13 +61,22 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   // of the steps handed `afterSetUp`, which wait for it.
   Logger.init().catch(() => undefined);
   let newFile = false;
+  let databaseReady: Promise<void> = Promise.resolve();
   const database = await openSystemDatabase(options.openDriver, Logger.afterSetUp, {
     seed: [NEW_FILE_CURSORS_ADOPTED],
-    onCreated: () => (newFile = true),
+    // The first screen needs no row of a new file: its tables are made while that screen draws,
+    // and every statement made meanwhile waits for them.
+    createLater: (creation) => {
+      newFile = true;
+      databaseReady = creation;
+      // Handled here too, so a failure that comes before the app root listens is not reported
+      // as unhandled; the root still hears it.
+      creation.catch(() => undefined);
+    },
   });
 
   const settingProvider = new SettingDataProvider(database);
-  await settingProvider.loadSettings();
+  await settingProvider.loadSettings({ newFile });
   const settingRepository = new SettingRepository(settingProvider);
   const openAIRepository = new OpenAIRepository(settingProvider, packageInfo);
 
@@ -76,7 +90,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
   const accountRows = new AccountRowsProvider(database);
   // Before any pull: a file from an older build keeps the place its pulls had reached. On a
   // failure its conversations pull from the start (stored lines are skipped); the next start
-  // tries again. A file this open made was created adopted.
+  // tries again. A file this open makes is created adopted.
   if (!newFile) {
     await chatMessageRepository
       .adoptOlderCursors()
@@ -104,6 +118,7 @@ export async function runStartup(options: StartupOptions): Promise<AppServices> 
     chatMessageRepository,
     messageStateManager,
     accountRows,
+    databaseReady,
     supportedLocales,
   };
 }

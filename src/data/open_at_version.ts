@@ -5,9 +5,14 @@ export interface OpenCallbacks {
   /** Runs on a new file, inside the same transaction that stamps the version. */
   onCreate?: (db: DatabaseExecutor, version: number) => Promise<void>;
   onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
+  /**
+   * When given, a new file's creation is queued on the database and handed here instead of
+   * awaited: whatever the caller runs on the database from then on waits until it is done.
+   */
+  createLater?: (creation: Promise<void>) => void;
 }
 
-/** What opening found and left: `found` 0 is a file this very open created. */
+/** What opening found and left: `found` 0 is a file this very open created (or is creating). */
 export interface OpenedVersion {
   found: number;
   version: number;
@@ -39,10 +44,12 @@ export async function openAtVersion(
   const stamp = versionStatement(target);
   const found = await readUserVersion(db);
   if (found === 0) {
-    await db.transaction(async (txn) => {
+    const creation = db.transaction(async (txn) => {
       await callbacks.onCreate?.(txn, target);
       await txn.execute(stamp);
     });
+    if (callbacks.createLater) callbacks.createLater(creation);
+    else await creation;
   } else if (found < target) {
     await callbacks.onUpgrade?.(db, found, target);
     await db.execute(stamp);

@@ -6,6 +6,7 @@ import * as migrations from './migrations';
 import { writeOldFile } from './testing/old_schema_fixtures';
 import { readUserVersion } from './open_at_version';
 import { openSystemDatabase } from './system_database';
+import { holdTransactions } from './testing/held_driver';
 import { tempDatabaseDir } from './testing/test_database';
 
 // What opening reports, as the app's logger would receive it.
@@ -34,6 +35,38 @@ describe('openSystemDatabase', () => {
     expect(await readUserVersion(db)).toBe(37);
     expect(await db.query('companion')).toEqual([]);
     expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it("hands a new file's creation over instead of waiting: statements made meanwhile wait for it", async () => {
+    const held = holdTransactions(await openBetterSqliteDriver(files.path('later.db')));
+    let creation: Promise<void> | null = null;
+    db = await openSystemDatabase(() => Promise.resolve(held.driver), log, {
+      seed: ["INSERT INTO settings (`key`, `value`) VALUES ('seeded', '1')"],
+      createLater: (made) => (creation = made),
+    });
+    expect(creation).not.toBeNull();
+    // Asked for before the creation could begin; answered from the created file.
+    const seeded = db.query('settings');
+    held.release();
+    await creation;
+    expect(await seeded).toEqual([{ key: 'seeded', value: '1' }]);
+    expect(await readUserVersion(db)).toBe(37);
+  });
+
+  it('hands over a failed creation and leaves an empty file that the next start creates', async () => {
+    const path = files.path('later-failed.db');
+    let creation: Promise<void> | null = null;
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log, {
+      seed: ['INSERT INTO no_such_table VALUES (1)'],
+      createLater: (made) => (creation = made),
+    });
+    await expect(creation).rejects.toThrow(/no_such_table/);
+    expect(await readUserVersion(db)).toBe(0);
+    await db.close();
+
+    db = await openSystemDatabase(() => openBetterSqliteDriver(path), log);
+    expect(await readUserVersion(db)).toBe(37);
+    expect(await db.query('companion')).toEqual([]);
   });
 
   it('logs a failed upgrade and still opens at version 37', async () => {

@@ -23,8 +23,12 @@ export interface DatabaseLog {
 export interface NewFileOptions {
   /** Fixed statements a new file is created with, in its creation batch. */
   seed?: readonly string[];
-  /** Called when this open created the file (the caller may skip repairs it needs no more). */
-  onCreated?: () => void;
+  /**
+   * A new file is created behind the returned database instead of before it returns, and its
+   * creation handed here: every statement made on the database waits for it. Without this,
+   * opening waits for the creation.
+   */
+  createLater?: (creation: Promise<void>) => void;
 }
 
 /**
@@ -40,10 +44,8 @@ export async function openSystemDatabase(
   const db = new QueuedDatabase(await openDriver(SYSTEM_DATABASE_NAME), SCHEMA_CATALOG);
   const { found, version } = await openAtVersion(db, {
     version: SYSTEM_DATABASE_VERSION,
-    onCreate: async (txn, target) => {
-      await initDatabase(txn, target, creation.seed);
-      creation.onCreated?.();
-    },
+    onCreate: (txn, target) => initDatabase(txn, target, creation.seed),
+    createLater: creation.createLater,
     onUpgrade: async (database, oldVersion) => {
       try {
         await migrate(database, oldVersion);
@@ -52,7 +54,8 @@ export async function openSystemDatabase(
       }
     },
   });
-  // Made by this very open, in one transaction: its tables and indexes need no check.
+  // Made by this very open (or queued to be), in one transaction: its tables and indexes need
+  // no check.
   if (found === 0) return db;
   if (version > SYSTEM_DATABASE_VERSION) {
     log.warning(

@@ -16,6 +16,7 @@ import { setAvatarSelectorResult } from './avatar_selector_result';
 import { RotateIcon } from '@/page/component/icons';
 import { buildEditActions } from './crop_rect';
 import {
+  cropGeometry,
   cropRectOf,
   initialCropView,
   rotateCropView,
@@ -178,6 +179,7 @@ export function AvatarSelector() {
             box={box}
             view={view}
             onViewChange={updateView}
+            geometry={cropGeometry}
           />
         ) : null}
         {editorFailed && !editor ? (

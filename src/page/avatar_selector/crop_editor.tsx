@@ -10,17 +10,7 @@ import Animated, {
 
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import {
-  handleAt,
-  panCropView,
-  resizeFrameAt,
-  turnedSize,
-  zoomCropView,
-  type Corner,
-  type CropView,
-  type FrameHandle,
-  type Size,
-} from './crop_view';
+import type { Corner, CropGeometry, CropView, FrameHandle, Size } from './crop_view';
 
 interface Props {
   uri: string;
@@ -30,6 +20,8 @@ interface Props {
   box: Size;
   view: CropView;
   onViewChange: (view: CropView) => void;
+  /** The frame arithmetic, from the screen (this module is a chunk of its own). */
+  geometry: CropGeometry;
 }
 
 const HANDLE_LONG = 30;
@@ -50,6 +42,7 @@ interface Inputs {
   imageSize: Size;
   box: Size;
   onViewChange: (view: CropView) => void;
+  geometry: CropGeometry;
 }
 
 /**
@@ -83,15 +76,17 @@ class CropGestures {
   }
 
   private begin(e: { x: number; y: number }): void {
-    const now = this.inputs.view;
-    this.drag = { view: now, handle: handleAt(now.frame, { x: e.x, y: e.y }), lastX: 0, lastY: 0 };
+    const { view: now, geometry } = this.inputs;
+    const handle = geometry.handleAt(now.frame, { x: e.x, y: e.y });
+    this.drag = { view: now, handle, lastX: 0, lastY: 0 };
     this.onTouching(true);
   }
 
   private move(e: { translationX: number; translationY: number }): void {
     const d = this.drag;
     if (!d) return;
-    const { view: now, imageSize: picture, box, onViewChange: change } = this.inputs;
+    const { view: now, imageSize: picture, box, onViewChange: change, geometry } = this.inputs;
+    const { panCropView, resizeFrameAt } = geometry;
     if (d.handle) {
       // From where the drag began, at the zoom of now.
       const frameAtStart = { ...now, frame: d.view.frame };
@@ -114,10 +109,10 @@ class CropGestures {
   }
 
   private pinch(e: { scale: number; focalX: number; focalY: number }): void {
-    const { view: now, imageSize: picture, box, onViewChange: change } = this.inputs;
+    const { view: now, imageSize: picture, box, onViewChange: change, geometry } = this.inputs;
     const factor = e.scale / this.pinchScale;
     this.pinchScale = e.scale;
-    change(zoomCropView(now, factor, { x: e.focalX, y: e.focalY }, picture, box));
+    change(geometry.zoomCropView(now, factor, { x: e.focalX, y: e.focalY }, picture, box));
   }
 
   update(inputs: Inputs): void {
@@ -147,15 +142,17 @@ function useFollow(target: number, instant: boolean): SharedValue<number> {
  * resizes the frame, pinch and the wheel zoom. The outside is dimmed except while a finger is down, so the
  * whole picture shows while framing.
  */
-export function CropEditor({ uri, imageSize, box, view, onViewChange }: Props) {
+export function CropEditor({ uri, imageSize, box, view, onViewChange, geometry }: Props) {
   const accent = useCustomColors().accent;
   const [touching, setTouching] = useState(false);
   const gesturing = touching;
 
   // The gestures are made once; they read the latest inputs from here.
-  const [gestures] = useState(() => new CropGestures({ view, imageSize, box, onViewChange }));
+  const [gestures] = useState(
+    () => new CropGestures({ view, imageSize, box, onViewChange, geometry }),
+  );
   useEffect(() => {
-    gestures.update({ view, imageSize, box, onViewChange });
+    gestures.update({ view, imageSize, box, onViewChange, geometry });
   });
   useEffect(() => gestures.listen(setTouching), [gestures]);
 
@@ -171,7 +168,7 @@ export function CropEditor({ uri, imageSize, box, view, onViewChange }: Props) {
       const { view: now, imageSize: picture, box: area, onViewChange: change } = gestures.inputs;
       const factor = Math.pow(2, -event.deltaY / WHEEL_PER_DOUBLING);
       change(
-        zoomCropView(
+        gestures.inputs.geometry.zoomCropView(
           now,
           factor,
           { x: event.clientX - rect.left, y: event.clientY - rect.top },
@@ -185,7 +182,7 @@ export function CropEditor({ uri, imageSize, box, view, onViewChange }: Props) {
   }, [gestures]);
 
   // The turned picture's box on screen, and the unturned picture centred in it.
-  const turned = turnedSize(imageSize, view.turns);
+  const turned = geometry.turnedSize(imageSize, view.turns);
   const boxW = turned.width * view.scale;
   const boxH = turned.height * view.scale;
   const picW = imageSize.width * view.scale;

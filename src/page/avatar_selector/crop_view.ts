@@ -327,3 +327,10 @@ export function cropRectOf(view: CropView, picture: Size): CropRect {
 export function rotationOf(view: CropView): number {
   return view.turns * 90;
 }
+
+/**
+ * The frame arithmetic the editor's gestures run. The screen hands it to the editor, a chunk of
+ * its own: a module that both chunks imported would be fetched at start.
+ */
+export const cropGeometry = { handleAt, panCropView, resizeFrameAt, turnedSize, zoomCropView };
+export type CropGeometry = typeof cropGeometry;

@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import {
-  AppbarBackArrow,
-  CheckboxChecked,
-  CheckboxUnchecked,
-  type IconProps,
-  ImageBroken,
-} from './icons';
+// From their own modules, not the index of every icon: the sign-in screen, which loads this,
+// draws none of the others.
+import type { IconProps } from './icons/icon_props';
+import { CheckboxChecked, CheckboxUnchecked } from './icons/mark_icons';
+import { AppbarBackArrow } from './icons/navigation_icons';
+import { ImageBroken } from './icons/pictures';
 
 export type AssetEntry =
   | { kind: 'image'; source: ImageSourcePropType }

@@ -26,8 +26,11 @@ export class SettingDataProvider {
     private readonly secureStore: SecureStore | null = platform().secureStore,
   ) {}
 
-  async loadSettings(): Promise<void> {
-    const rows = await this.database.query('settings', { columns: ['key', 'value'] });
+  /** `newFile`: the database is one this start creates, with no rows to read yet. */
+  async loadSettings({ newFile = false }: { newFile?: boolean } = {}): Promise<void> {
+    const rows = newFile
+      ? []
+      : await this.database.query('settings', { columns: ['key', 'value'] });
     this.settings.clear();
     for (const row of rows) {
       this.settings.set(String(row.key), String(row.value ?? ''));

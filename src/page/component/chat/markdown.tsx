@@ -6,6 +6,7 @@ import { useCustomColors } from '@/page/theme/app_theme_provider';
 
 import { breakWords } from './break_words';
 import { loadedMarkdownStack, loadMarkdownStack, type MarkdownStack } from './load_markdown_stack';
+import { MARKDOWN_HOST } from './markdown_image';
 import type { MarkdownProps } from './markdown_view';
 
 /** Chat text as formatted markdown; the typed text until the renderer has arrived. */
@@ -25,7 +26,7 @@ export const Markdown = memo(function Markdown(props: MarkdownProps) {
       live = false;
     };
   }, [stack]);
-  if (stack) return <stack.MarkdownView {...props} />;
+  if (stack) return <stack.MarkdownView {...props} host={MARKDOWN_HOST} />;
   return (
     <Text
       style={[styles.plain, breakWords, { color: colors.secondaryText }]}

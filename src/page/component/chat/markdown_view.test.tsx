@@ -4,8 +4,12 @@ import { Linking, StyleSheet } from 'react-native';
 import { CustomColors } from '@/page/theme/custom_colors';
 
 import { highlightCode } from './code_highlight';
-import { MarkdownView as Markdown } from './markdown_view';
+import { MARKDOWN_HOST } from './markdown_image';
+import { MarkdownView, type MarkdownProps } from './markdown_view';
 import { isHttpUrl, openExternalUrl } from './safe_url';
+
+// As the chat draws it, with the screens' picture previewer.
+const Markdown = (props: MarkdownProps) => <MarkdownView {...props} host={MARKDOWN_HOST} />;
 
 const colorOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as object) as { color?: string } | undefined)?.color;

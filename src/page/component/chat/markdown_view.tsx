@@ -1,18 +1,28 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { CustomColors } from '@/page/theme/custom_colors';
 import { useCustomColors } from '@/page/theme/app_theme_provider';
 
-import { breakWords } from './break_words';
 import { CodeBlock } from './code_block';
-import { MarkdownImage } from './markdown_image';
 import { parseMarkdown, type MdNode } from './markdown_tree';
 
 export interface MarkdownProps {
   data: string;
   /** Given the link's address; without it a link tap does nothing. */
   onLinkTap?: (url: string) => void;
+}
+
+/**
+ * What the renderer borrows from the screens around it. The picture previewer and the
+ * word-break style are theirs as well, and a module that this chunk and theirs both held
+ * would be fetched at start.
+ */
+export interface MarkdownHost {
+  /** A picture of the text, given its address as written. */
+  Picture: ComponentType<{ url: string }>;
+  /** Lets a word longer than its line break. */
+  wordBreak: TextStyle | null;
 }
 
 interface MarkdownConfig {
@@ -35,6 +45,7 @@ type Segment = { kind: 'text'; parts: ReactNode[] } | { kind: 'image'; url: stri
 
 interface InlineContext {
   config: MarkdownConfig;
+  host: MarkdownHost;
   onLinkTap?: (url: string) => void;
   key: { next: number };
 }
@@ -106,13 +117,14 @@ function InlineBlock({
 }) {
   const inline = nodes.flatMap((n) => (n.type === 'inline' ? n.children : [n]));
   const segments = inlineSegments(inline, ctx);
+  const { Picture, wordBreak } = ctx.host;
   return (
     <>
       {segments.map((segment, i) =>
         segment.kind === 'image' ? (
-          <MarkdownImage key={i} url={segment.url} />
+          <Picture key={i} url={segment.url} />
         ) : (
-          <Text key={i} style={[style, breakWords]} selectable>
+          <Text key={i} style={[style, wordBreak]} selectable>
             {segment.parts}
           </Text>
         ),
@@ -210,11 +222,15 @@ function Table({ node, ctx }: { node: MdNode; ctx: InlineContext }) {
 }
 
 /** Chat text as formatted markdown: no raw HTML, links through `onLinkTap`, highlighted code. */
-export const MarkdownView = memo(function MarkdownView({ data, onLinkTap }: MarkdownProps) {
+export const MarkdownView = memo(function MarkdownView({
+  data,
+  onLinkTap,
+  host,
+}: MarkdownProps & { host: MarkdownHost }) {
   const colors = useCustomColors();
   const config = useMemo(() => buildMarkdownConfig(colors), [colors]);
   const nodes = useMemo(() => parseMarkdown(data), [data]);
-  const ctx: InlineContext = { config, onLinkTap, key: { next: 0 } };
+  const ctx: InlineContext = { config, host, onLinkTap, key: { next: 0 } };
   return (
     <View style={styles.column} testID="markdown">
       <Blocks nodes={nodes} ctx={ctx} />
