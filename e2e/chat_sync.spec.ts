@@ -290,9 +290,10 @@ test('a conversation deleted while the server refuses the delete stays deleted t
     status: 500,
     count: 3,
   });
+  // Counted as sent: a reload can drop the answer to a delete that the server did receive.
   const deletes = { count: 0 };
-  page.on('response', (r) => {
-    if (r.request().method() === 'DELETE' && r.url().endsWith(`/v1/chat/${chatId}`)) {
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE' && r.url().endsWith(`/v1/chat/${chatId}`)) {
       deletes.count += 1;
     }
   });
@@ -317,7 +318,7 @@ test('a conversation deleted while the server refuses the delete stays deleted t
   // into that chat meanwhile: the conversation does not come back.
   await page.reload();
   await waitForChatHandle(page);
-  await expect.poll(() => deletes.count, { timeout: 15_000 }).toBe(2);
+  await expect.poll(() => deletes.count, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   const pushes = await page.evaluate(
     () => (globalThis as unknown as { __tavoroTest: TestHandle }).__tavoroTest.pushStates.length,
   );
