@@ -101,6 +101,8 @@ test('back and forward keep the chosen gender and year; a skipped age step store
   await expect(page.getByTestId('profile-step-age')).toBeVisible();
   const opened = await wheel.evaluate((el) => el.scrollTop);
   await wheel.evaluate((el) => el.scrollBy(0, -180));
+  // The wheel takes its year from the scroll event, which comes a frame after the scroll.
+  await scrollSettled(wheel);
   await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe(opened - 180);
   await page.getByTestId('profile-back').click();
   await expect(page.getByTestId('profile-step-avatar')).toBeVisible();
