@@ -4,7 +4,7 @@ import { join } from 'path';
 
 import { COMPANION, longPress, send, storedLines, waitForChatHandle } from './support/chat';
 import { openRoute } from './support/navigate';
-import { signInApp, signInOverApi, uniquePhone } from './support/sign_in';
+import { openSignOutConfirm, signInApp, signInOverApi, uniquePhone } from './support/sign_in';
 import { expect, test } from './support/test';
 
 type Account = Awaited<ReturnType<typeof signInApp>>;
@@ -362,8 +362,7 @@ test("after signing in again the user's lines show the account's avatar", async 
   expect(set.ok()).toBe(true);
   await signInApp(page, request, phone);
   await page.goto('/tavoro/moments');
-  await page.getByTestId('settings-entrance').click();
-  await page.getByTestId('setting-sign-out').click();
+  await openSignOutConfirm(page);
   await page.getByTestId('sheet-confirm').click();
   await expect(page).toHaveURL(/\/new-login/);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { settled } from './support/settled';
+import { openSettings } from './support/navigate';
 import { signInApp } from './support/sign_in';
 import { expect, test } from './support/test';
 
@@ -17,17 +17,6 @@ async function setTranslation(page: Page, key: string, text: string): Promise<vo
       ).__tavoroTest.setTranslation(k, t),
     [key, text],
   );
-}
-
-/**
- * Opens the settings list and waits until its rows stand: the list scales in, and the account
- * row arrives with the account above the others and moves them down, so a tap taken aim at
- * before it lands on another row.
- */
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('settings-entrance').click();
-  await expect(page.getByTestId('setting-avatar-row')).toBeVisible({ timeout: 10_000 });
-  await settled(page.getByTestId('setting-language'));
 }
 
 test('a language choice redraws the settings list and the covered feed at once', async ({

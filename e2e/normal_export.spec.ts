@@ -4,7 +4,7 @@ import { solidPng } from '../server/png';
 
 import { normalServerPort, startNormalServer, type NormalServer } from './support/normal_server';
 import { settled } from './support/settled';
-import { uniquePhone } from './support/sign_in';
+import { openSignOutConfirm, uniquePhone } from './support/sign_in';
 import { expect, test } from './support/test';
 
 // The export a user gets from `npm start`, with no test handle: everything goes through the
@@ -73,7 +73,11 @@ test('the normal export: a new user signs up, sets a framed avatar, chats, reloa
   await expect(field).toBeVisible();
   await field.fill('**你好**');
   await field.press('Enter');
-  const line = page.getByTestId('chat-preview').getByText('你好', { exact: true });
+  // The user's own line: the companion's answer quotes it, bold too.
+  const line = page
+    .getByTestId('chat-preview')
+    .locator('[data-testid^="bubble-row-"]')
+    .filter({ hasText: /^你好$/ });
   await expect(line).toBeVisible();
   await page.reload();
   await expect(line).toBeVisible({ timeout: 15_000 });
@@ -86,8 +90,7 @@ test('the normal export: a new user signs up, sets a framed avatar, chats, reloa
 
   // Signed out and in again: the returning user lands on the moments tab.
   await page.goto('/tavoro/moments');
-  await page.getByTestId('settings-entrance').click();
-  await page.getByTestId('setting-sign-out').click();
+  await openSignOutConfirm(page);
   await page.getByTestId('sheet-confirm').click();
   await signInByCode(page, phone);
   await expect(page).toHaveURL(/\/tavoro\/moments$/);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import {
+  openSignOutConfirm,
   signInOverApi,
   signInThroughScreen,
   uniquePhone,
@@ -66,9 +67,7 @@ async function serverLines(request: APIRequestContext, phone: string) {
 /** The settings list, opened from the moments tab, then sign-out with its confirmation. */
 async function signOutInSettings(page: Page): Promise<void> {
   await page.getByTestId('tab-item-0').click();
-  await page.getByTestId('settings-entrance').click();
-  await expect(page.getByTestId('setting-screen')).toBeVisible();
-  await page.getByTestId('setting-sign-out').click();
+  await openSignOutConfirm(page);
   await page.getByTestId('sheet-confirm').click();
   await expect(page).toHaveURL(/\/new-login$/);
 }
@@ -249,9 +248,7 @@ for (const close of CLOSES) {
     const a = uniquePhone();
     const { id } = await signInOverApi(request, a);
     await signInThroughScreen(page, a);
-    await page.getByTestId('settings-entrance').click();
-    await expect(page.getByTestId('setting-screen')).toBeVisible();
-    await page.getByTestId('setting-sign-out').click();
+    await openSignOutConfirm(page);
     await page.waitForFunction(
       () => (globalThis as { __tavoroChatTest?: unknown }).__tavoroChatTest,
     );

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openSettings } from './support/navigate';
 import { signInApp } from './support/sign_in';
 import { expect, test } from './support/test';
 
@@ -7,8 +8,7 @@ async function openAbout(page: Page): Promise<void> {
   // Opening the app as a signed-in user lands on the moments tab.
   await page.goto('/');
   await expect(page.getByTestId('moments-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('settings-entrance').click();
-  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  await openSettings(page);
   await page.getByTestId('setting-about').click();
   await expect(page.getByTestId('about-screen')).toBeVisible();
 }

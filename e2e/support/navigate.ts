@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { settled } from './settled';
+
 /** Opens a route inside the app, as a tap would, so the pages below stay on the stack. */
 export async function pushRoute(page: Page, location: string): Promise<void> {
   await page.evaluate((to) => {
@@ -18,4 +20,15 @@ export async function openRoute(page: Page, location: string, shown: Locator): P
     if (!(await shown.isVisible())) await pushRoute(page, location);
     await expect(shown).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
+}
+
+/**
+ * Opens the settings list from the moments tab and waits until its rows stand: the list scales
+ * in and reloads the account, whose rows arrive above the others and move them down, so a tap
+ * taken aim at before that lands on another row. A user taps once the list holds still.
+ */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('settings-entrance').click();
+  await expect(page.getByTestId('setting-personal-info')).toBeVisible({ timeout: 15_000 });
+  await settled(page.getByTestId('setting-sign-out'));
 }

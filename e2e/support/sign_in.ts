@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openSettings } from './navigate';
+
 // Each run starts its own server, so numbers need only differ within a run. Playwright numbers
 // its worker processes (a restarted one gets a new number): with it, two workers that start
 // tests in the same millisecond no longer make the same phone, as they did from the clock.
@@ -110,4 +112,11 @@ export async function signInThroughScreen(page: Page, phone: string): Promise<vo
   await page.getByTestId('sms-code-input').fill((await smsCode(page, phone)).code);
   await page.getByTestId('login-sign-in-button').click();
   await expect(page).toHaveURL(/\/tavoro\/moments$/, { timeout: 15_000 });
+}
+
+/** From the moments tab: the settings list's sign-out, up to its confirmation. */
+export async function openSignOutConfirm(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByTestId('setting-sign-out').click();
+  await expect(page.getByTestId('sheet-confirm')).toBeVisible();
 }
